@@ -1,0 +1,47 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Identifiers and client keys are deployment settings: they come from the
+// environment, with defaults that point at the local service.
+const env = process.env;
+
+const config: ExpoConfig = {
+  name: 'Quorvia',
+  slug: 'quorvia',
+  scheme: env.QV_APP_SCHEME ?? 'quorvia',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#503ECF',
+  icon: './Img/quorvia.png',
+  splash: { image: './Img/quorvia.png', resizeMode: 'contain', backgroundColor: '#503ECF' },
+  ios: {
+    bundleIdentifier: env.QV_IOS_BUNDLE_ID ?? 'com.quorvia.app',
+    buildNumber: env.QV_BUILD_NUMBER ?? '1',
+    supportsTablet: false,
+    infoPlist: {
+      NSUserTrackingUsageDescription:
+        'Your data helps us measure which parts of Quorvia are useful to members.',
+    },
+  },
+  android: {
+    package: env.QV_ANDROID_PACKAGE ?? 'com.quorvia.app',
+    versionCode: Number(env.QV_BUILD_NUMBER ?? '1'),
+    edgeToEdgeEnabled: true,
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './Img/quorvia.png' },
+  plugins: [
+    'expo-secure-store',
+    'expo-screen-orientation',
+    ['expo-tracking-transparency', {}],
+  ],
+  extra: {
+    linkDomain: env.QV_LINK_DOMAIN ?? 'localhost',
+    analyticsHost: env.QV_ANALYTICS_HOST ?? 'http://localhost:8787',
+    analyticsTrackingId: env.QV_ANALYTICS_TID ?? 'UA-000000-1',
+    branchKey: env.QV_BRANCH_KEY ?? 'key_test_local',
+    firebaseProjectId: env.QV_FIREBASE_PROJECT ?? 'quorvia-local',
+    realtimeDbUrl: env.QV_REALTIME_DB_URL ?? 'http://localhost:8787',
+  },
+};
+
+export default config;
