@@ -13,7 +13,6 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   backgroundColor: '#503ECF',
   icon: './Img/quorvia.png',
-  splash: { image: './Img/quorvia.png', resizeMode: 'contain', backgroundColor: '#503ECF' },
   ios: {
     bundleIdentifier: env.QV_IOS_BUNDLE_ID ?? 'com.quorvia.app',
     buildNumber: env.QV_BUILD_NUMBER ?? '1',
@@ -26,7 +25,6 @@ const config: ExpoConfig = {
   android: {
     package: env.QV_ANDROID_PACKAGE ?? 'com.quorvia.app',
     versionCode: Number(env.QV_BUILD_NUMBER ?? '1'),
-    edgeToEdgeEnabled: true,
   },
   web: { bundler: 'metro', output: 'single', favicon: './Img/quorvia.png' },
   plugins: [

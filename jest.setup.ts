@@ -1,1 +1,12 @@
-// Shared test setup for the app project.
+// Every platform port runs on its test double under Jest.
+jest.mock('./src/platform/preferences', () => require('./src/platform/preferences/testing'));
+jest.mock('./src/platform/secureStorage', () => require('./src/platform/secureStorage/testing'));
+jest.mock('./src/platform/deviceInfo', () => require('./src/platform/deviceInfo/testing'));
+jest.mock('./src/platform/lifecycle', () => require('./src/platform/lifecycle/testing'));
+jest.mock('./src/platform/orientation', () => require('./src/platform/orientation/testing'));
+jest.mock('./src/platform/statusBar', () => require('./src/platform/statusBar/testing'));
+jest.mock('./src/platform/tracking', () => require('./src/platform/tracking/testing'));
+jest.mock('./src/platform/firebase', () => require('./src/platform/firebase/testing'));
+jest.mock('./src/platform/crashReporting', () => require('./src/platform/crashReporting/testing'));
+jest.mock('./src/platform/configAsset', () => require('./src/platform/configAsset/testing'));
+jest.mock('./src/platform/animation', () => require('./src/platform/animation/testing'));

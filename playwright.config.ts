@@ -1,0 +1,42 @@
+import { defineConfig, devices } from '@playwright/test';
+// eslint-disable-next-line import/extensions
+import { findChromium } from './scripts/chromium.mjs';
+
+const PORT = Number(process.env.QV_E2E_PORT ?? 8787);
+const isRoot = process.getuid?.() === 0;
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://localhost:${PORT}`,
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(isRoot ? ['--no-sandbox'] : []),
+      ],
+    },
+    screenshot: 'only-on-failure',
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: `npx tsx service/main.ts`,
+    url: `http://localhost:${PORT}/__control/health`,
+    reuseExistingServer: !process.env.CI,
+    env: { PORT: String(PORT) },
+    timeout: 60_000,
+  },
+});

@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Every test layer, in order: types and lint, unit and service tests, native bundles, browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+node scripts/chromium.mjs >/dev/null   # stop early, with one line, when no browser is there
+
+echo "== 1/4 type check and lint"
+npx tsc --noEmit -p .
+npx eslint . --max-warnings=0
+
+echo "== 2/4 unit and service tests"
+npx jest --ci
+
+echo "== 3/4 native bundles (android, ios)"
+rm -rf .native-build
+npx expo export --platform android --platform ios --output-dir .native-build >/tmp/qv-native-export.log 2>&1 || { tail -50 /tmp/qv-native-export.log; exit 1; }
+ls .native-build/_expo/static/js/android .native-build/_expo/static/js/ios >/dev/null
+
+echo "== 4/4 browser journeys"
+npm run --silent build:web >/tmp/qv-web-export.log 2>&1 || { tail -50 /tmp/qv-web-export.log; exit 1; }
+npx playwright test

@@ -1,0 +1,41 @@
+import { redactValue } from '../redact';
+import { DataManagerCore } from './core';
+import { restoreSession, sessionOperations, type SessionOperations } from './session';
+import { postCategory } from './types';
+
+type Bound<T> = { [K in keyof T]: T[K] extends (this: DataManagerCore, ...args: infer A) => infer R ? (...args: A) => R : never };
+
+let instance: DataManager | null = null;
+
+/** The one client of the remote service. */
+export class DataManager extends DataManagerCore {
+  static readonly postCategory = postCategory;
+
+  /** The one instance, created at first use. */
+  static get instance(): DataManager {
+    instance ??= new DataManager();
+    return instance;
+  }
+
+  static get isCreated(): boolean {
+    return instance !== null;
+  }
+
+  /** For tests: forget the instance so the next use builds a new one. */
+  static resetForTests(): void {
+    instance = null;
+  }
+
+  protected override restoreSession(): Promise<void> {
+    return restoreSession(this);
+  }
+
+  override startSignOut(): void {
+    this.logoutUser().catch((e: unknown) => console.log(`Sign-out stopped: ${redactValue(e)}`));
+  }
+}
+
+// Operation groups live in their own files; each is mixed into the class here.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DataManager extends Bound<SessionOperations> {}
+Object.assign(DataManager.prototype, sessionOperations);

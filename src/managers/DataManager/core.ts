@@ -1,0 +1,273 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { Config, ConfigError } from '../../config';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { openPreferences, type Preferences } from '../../platform/preferences';
+import type { User } from '../../datamodel/User';
+import { ActivityIndicatorStore } from '../../ui/Global/ActivityIndicatorStore';
+import { showErrorToast, showMsgToast } from '../../ui/Global/Toasts';
+import { resolveAddress } from '../addresses';
+import { redactValue } from '../redact';
+import { CONSTRUCTION_KEYS, DISCARDED_KEYS, EXTENSION_LIST_KEYS, type ExtensionListKey, type TextKey } from './configKeys';
+import { applySessionRules, reportTransportFailure, showSnagError } from './feedback';
+import { TIMEOUT_MS } from './constants';
+import { ProtocolError, TransportError, type Display, type Envelope } from './types';
+
+export { CONNECTION_FAILURE_TEXT, TIMEOUT_MS } from './constants';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The configuration key of the operation, so the interceptors know who asked. */
+    qvOperation?: string;
+  }
+}
+
+/** What one operation declares; the common request pattern does the rest. */
+export interface Operation<A extends unknown[], R> {
+  /** Configuration key of the path; may depend on the arguments (a post or a collection). */
+  key: TextKey | ((...args: A) => TextKey);
+  /** "show": shown before the body is built and hidden after the answer; "hide": only hidden at the end. */
+  indicator?: 'show' | 'hide' | 'none';
+  body: (dm: DataManagerCore, ...args: A) => unknown;
+  /** Builds the result from `ResObject` of an accepted answer. */
+  result: (resObject: unknown, answer: Envelope) => R;
+  refusal: Display;
+  otherStatus: Display;
+  /** The result of a refusal or an other-status answer. */
+  fallback: () => R;
+  /** Runs on an accepted answer before the operation completes. */
+  onSuccess?: (dm: DataManagerCore, result: R, ...args: A) => void | Promise<void>;
+  /** Complete with the fallback instead of failing on a transport failure. */
+  fallbackOnTransportFailure?: boolean;
+}
+
+function isEnvelope(data: unknown): data is Envelope {
+  return data !== null && typeof data === 'object' && !Array.isArray(data);
+}
+
+/** The whole answer as JSON text when it is an object, the body as it came otherwise. */
+export function answerText(data: unknown): string {
+  if (isEnvelope(data)) return JSON.stringify(data);
+  return typeof data === 'string' ? data : String(data);
+}
+
+/** JSON text of a body, with absent members written as null and member order kept. */
+export function encodeBody(body: unknown): string {
+  return JSON.stringify(body, (_k, v: unknown) => (v === undefined ? null : v));
+}
+
+function parseIfJson(data: unknown, headers: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  const type = String((headers as Record<string, unknown> | undefined)?.['content-type'] ?? '');
+  if (!/json/i.test(type)) return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * The service client's core: configuration, session fields, the HTTP client with its two
+ * interceptors, and the common request pattern every operation follows.
+ */
+export class DataManagerCore {
+  readonly lang = 2;
+  /** Configured paths, page addresses and templates, read once. */
+  readonly cfg: Partial<Record<TextKey, string>> = {};
+  readonly extMedia: string[];
+  readonly extImage: string[];
+  readonly extVideo: string[];
+  readonly extFile: string[];
+
+  deviceID?: string;
+  userId?: string;
+  sessionToken?: string;
+  currentUser?: User;
+  preferences?: Preferences;
+  /** Set by a sign-in after which the service demands a new password. */
+  passwordChangeDemanded = false;
+
+  readonly http: AxiosInstance;
+  /** Settles once the device lookup has completed (or failed). */
+  readonly deviceReady: Promise<void>;
+  /** Settles once the preferences store is open and the stored session has been restored. */
+  readonly restored: Promise<void>;
+
+  constructor() {
+    const lists: Partial<Record<ExtensionListKey, string[]>> = {};
+    for (const key of CONSTRUCTION_KEYS) {
+      if ((EXTENSION_LIST_KEYS as readonly string[]).includes(key)) {
+        const list = Config.getStringList(key);
+        if (!list) throw new ConfigError(`configuration key "${key}" must be a list of texts`);
+        lists[key as ExtensionListKey] = list;
+      } else if (!(DISCARDED_KEYS as readonly string[]).includes(key)) {
+        const value = Config.getString(key);
+        if (value !== undefined) this.cfg[key as TextKey] = value;
+      }
+    }
+    this.extMedia = lists.extMedia!;
+    this.extImage = lists.extImage!;
+    this.extVideo = lists.extVideo!;
+    this.extFile = lists.extFile!;
+
+    this.http = axios.create({
+      baseURL: this.cfg.baseURI,
+      timeout: TIMEOUT_MS,
+      validateStatus: (s) => s >= 200 && s <= 299,
+      maxRedirects: 0,
+      transformResponse: [(data, headers) => parseIfJson(data, headers)],
+      responseType: 'text',
+    });
+    this.http.interceptors.response.use(
+      (response) => this.onResponseError(response),
+      (error: unknown) => this.onCatchError(error),
+    );
+
+    this.deviceReady = deviceInfo
+      .deviceId()
+      .then((id) => {
+        this.deviceID = id;
+      })
+      .catch((e: unknown) => console.log(`Device ID: ${redactValue(e)}`));
+    this.restored = openPreferences()
+      .then(async (prefs) => {
+        this.preferences = prefs;
+        await this.restoreSession();
+      })
+      .catch((e: unknown) => console.log(`Preferences: ${redactValue(e)}`));
+  }
+
+  /** Filled in by the session operations. */
+  protected async restoreSession(): Promise<void> {}
+
+  /** Starts the sign-out; filled in by the session operations. */
+  startSignOut(): void {}
+
+  get baseURI(): string | undefined {
+    return this.cfg.baseURI;
+  }
+
+  address(key: TextKey): string {
+    const path = this.cfg[key];
+    if (path === undefined) throw new ConfigError(`configuration key "${key}" is missing`);
+    return resolveAddress(this.cfg.baseURI, path);
+  }
+
+  clientKey() {
+    return {
+      UserIdEncrypted: this.userId ?? null,
+      SessionToken: this.sessionToken ?? null,
+      KeyApp: { DeviceID: this.deviceID ?? null },
+    };
+  }
+
+  /** {ClientKey, GroupIdEncrypted, ValueObject[, ObjectId]} in the order the operation gives. */
+  writeBody(members: Record<string, unknown>) {
+    return { ClientKey: this.clientKey(), ...members };
+  }
+
+  queryBody(criteria: Record<string, unknown>) {
+    return { ClientKey: this.clientKey(), RequestCriteria: criteria };
+  }
+
+  showActivityIndicator(): void {
+    ActivityIndicatorStore.show();
+  }
+
+  hideActivityIndicator(): void {
+    ActivityIndicatorStore.hide();
+  }
+
+  showErrorToast(message: unknown): void {
+    showErrorToast(message);
+  }
+
+  showMsgToast(text: string): void {
+    showMsgToast(text);
+  }
+
+  showSnagError(message: string): void {
+    showSnagError(message);
+  }
+
+  /** The response interceptor: session rules, then the indicator is hidden. */
+  onResponseError(response: AxiosResponse): AxiosResponse {
+    try {
+      applySessionRules(this, response.data, response.config.qvOperation);
+    } catch {
+      // an answer that is not the envelope gets no session rule
+    }
+    this.hideActivityIndicator();
+    return response;
+  }
+
+  /** The error interceptor: one console line, the red toast, the indicator hidden, the operation failed. */
+  onCatchError(error: unknown): Promise<never> {
+    const failure = toTransportError(error);
+    reportTransportFailure(this, error);
+    return Promise.reject(failure);
+  }
+
+  /** POSTs JSON text to a configured path; resolves with the answer for statuses 200–299. */
+  post(key: TextKey, body: unknown): Promise<AxiosResponse> {
+    let url: string;
+    try {
+      url = this.address(key);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return this.http.post(url, encodeBody(body), {
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      qvOperation: key,
+    });
+  }
+
+  /** The common request pattern, run for one operation. */
+  async run<A extends unknown[], R>(op: Operation<A, R>, ...args: A): Promise<R> {
+    const showIndicator = op.indicator === 'show';
+    if (showIndicator) this.showActivityIndicator();
+    let response: AxiosResponse;
+    try {
+      const key = typeof op.key === 'function' ? op.key(...args) : op.key;
+      response = await this.post(key, op.body(this, ...args));
+    } catch (e) {
+      if (!(e instanceof TransportError)) this.hideActivityIndicator();
+      if (op.fallbackOnTransportFailure && e instanceof TransportError) return op.fallback();
+      throw e;
+    }
+    try {
+      const data: unknown = response.data;
+      if (response.status !== 200) {
+        this.display(op.otherStatus, answerText(data));
+        return op.fallback();
+      }
+      if (!isEnvelope(data)) throw new ProtocolError('the answer is not a JSON object');
+      if (data.ErrorNumber !== 0) {
+        this.display(op.refusal, typeof data.ErrorMessage === 'string' ? data.ErrorMessage : '');
+        return op.fallback();
+      }
+      const result = op.result(data.ResObject, data);
+      await op.onSuccess?.(this, result, ...args);
+      return result;
+    } finally {
+      if (op.indicator === 'show' || op.indicator === 'hide') this.hideActivityIndicator();
+    }
+  }
+
+  display(display: Display, text: string): void {
+    if (display === 'toast') this.showErrorToast(text);
+    else if (display === 'dialog') this.showSnagError(text);
+  }
+}
+
+function toTransportError(error: unknown): TransportError {
+  if (error instanceof TransportError) return error;
+  if (error instanceof AxiosError) {
+    const status = error.response?.status;
+    const what = status ? `status ${status}` : error.code === 'ECONNABORTED' ? 'time-out' : (error.code ?? 'no answer');
+    return new TransportError(`request failed: ${what}`, status);
+  }
+  return new TransportError(`request failed: ${String((error as Error)?.message ?? error)}`);
+}
+
+export type { InternalAxiosRequestConfig };

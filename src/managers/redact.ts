@@ -1,0 +1,43 @@
+/**
+ * Masks secrets before text reaches a console line or a dialog: passwords, session and
+ * push tokens in JSON bodies and in addresses, plus any secret value registered at run time.
+ */
+const MASK = '***';
+
+const JSON_SECRET_KEYS = ['pwd', 'SessionToken', 'NotificationToken', 'oldPwd', 'newPwd', 'password', 'Password', 'OldPassword', 'NewPassword'];
+const QUERY_SECRET_KEYS = ['SessionToken', 'st', 'token', 'DownloadToken', 'dt'];
+
+const jsonPattern = new RegExp(`("(?:${JSON_SECRET_KEYS.join('|')})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g');
+const queryPattern = new RegExp(`([?&](?:${QUERY_SECRET_KEYS.join('|')})=)[^&#\\s"']*`, 'g');
+
+const liveSecrets = new Set<string>();
+
+/** Registers a secret (a token, a typed password) so that it is masked wherever it shows up. */
+export function addSecret(value: string | null | undefined): void {
+  if (value && value.length >= 4) liveSecrets.add(value);
+}
+
+export function forgetSecret(value: string | null | undefined): void {
+  if (value) liveSecrets.delete(value);
+}
+
+export function redact(text: string): string {
+  let out = text.replace(jsonPattern, `$1"${MASK}"`).replace(queryPattern, `$1${MASK}`);
+  for (const s of liveSecrets) {
+    if (out.includes(s)) out = out.split(s).join(MASK);
+    const encoded = encodeURIComponent(s);
+    if (encoded !== s && out.includes(encoded)) out = out.split(encoded).join(MASK);
+  }
+  return out;
+}
+
+/** Text of any value for a console line, with secrets masked. */
+export function redactValue(value: unknown): string {
+  if (typeof value === 'string') return redact(value);
+  if (value instanceof Error) return redact(`${value.name}: ${value.message}`);
+  try {
+    return redact(JSON.stringify(value) ?? String(value));
+  } catch {
+    return redact(String(value));
+  }
+}

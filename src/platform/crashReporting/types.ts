@@ -1,0 +1,4 @@
+export interface CrashReporting {
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  recordError(error: Error, context?: string): void;
+}

@@ -1,0 +1,12 @@
+import { getApp } from '@react-native-firebase/app';
+import type { FirebaseCore } from './types';
+
+export type { FirebaseCore } from './types';
+
+// The native SDK starts the default app from the bundled service files;
+// reading it here surfaces a missing or broken setup as a rejection.
+export const firebaseCore: FirebaseCore = {
+  async initialize() {
+    getApp();
+  },
+};

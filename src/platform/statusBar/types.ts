@@ -1,0 +1,4 @@
+export interface StatusBarPort {
+  /** Light content over a transparent bar. */
+  setLightTransparent(): void;
+}

@@ -1,0 +1,78 @@
+import type { TextStyle } from 'react-native';
+
+/** Colours of the app, named by what they are used for. */
+export const Colors = {
+  primary: '#4A3DD1',
+  accent: '#4A3DD1',
+  canvas: '#4A3DD1',
+  loaderBackground: '#503ECF',
+  button: '#34B8F3',
+  divider: '#E3E4ED',
+  pageBackground: '#FFFFFF',
+  sheetBackground: '#FFFFFF',
+  splash: 'rgba(243, 244, 247, 0.15)',
+  ink: '#1F186D',
+  muted: '#848FA0',
+  errorToast: '#FF3C47',
+  messageToast: '#503ECF',
+  white: '#FFFFFF',
+  barrier: 'rgba(0, 0, 0, 0.45)',
+} as const;
+
+// The deployment's font family; the system font stands in where it is not bundled.
+export const FONT_FAMILY: string | undefined = undefined;
+
+const base = (style: TextStyle): TextStyle => (FONT_FAMILY ? { fontFamily: FONT_FAMILY, ...style } : style);
+const lh = (size: number, height: number) => Math.round(size * height);
+
+/** Text styles by type-scale role. */
+export const TextStyles = {
+  displayLarge: base({ color: '#1F186D', fontSize: 18, fontWeight: '600', letterSpacing: 0.4, lineHeight: lh(18, 1.0) }),
+  displayMedium: base({ color: '#4A3DD1', fontSize: 20, fontWeight: '500', lineHeight: lh(20, 1.0) }),
+  displaySmall: base({ color: '#FFFFFF', fontSize: 14, fontWeight: '600' }),
+  titleMedium: base({ color: '#848FA0', fontSize: 14, fontWeight: '100', lineHeight: lh(14, 1.0) }),
+  titleSmall: base({ color: '#848FA0', fontSize: 12, fontWeight: '600', lineHeight: lh(12, 1.0) }),
+  bodyLarge: base({ color: '#848FA0', fontSize: 16, fontWeight: 'normal', lineHeight: lh(16, 1.4) }),
+  bodyMedium: base({ color: '#1F186D', fontSize: 16, fontWeight: 'normal', lineHeight: lh(16, 1.4) }),
+  labelLarge: base({ fontSize: 18, fontWeight: '100', lineHeight: lh(18, 1.0) }),
+} satisfies Record<string, TextStyle>;
+
+/** Covers the whole parent. */
+export const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+export const Metrics = {
+  dividerThickness: 1,
+  sheetRadius: 10,
+  /** Content wider than this is centred with side padding of half the excess. */
+  maxContentWidth: 576,
+} as const;
+
+/** The theme handed to the navigation container and read by views. */
+export const QvAppTheme = {
+  get theme() {
+    return {
+      dark: false,
+      colors: {
+        primary: Colors.primary,
+        background: Colors.pageBackground,
+        card: Colors.primary,
+        text: Colors.white,
+        border: Colors.divider,
+        notification: Colors.errorToast,
+      },
+      fonts: {
+        regular: { fontFamily: FONT_FAMILY ?? 'System', fontWeight: '400' as const },
+        medium: { fontFamily: FONT_FAMILY ?? 'System', fontWeight: '500' as const },
+        bold: { fontFamily: FONT_FAMILY ?? 'System', fontWeight: '600' as const },
+        heavy: { fontFamily: FONT_FAMILY ?? 'System', fontWeight: '700' as const },
+      },
+      textStyles: TextStyles,
+      appColors: Colors,
+    };
+  },
+};
+
+/** Side padding that centres list content on wide screens. */
+export function sidePadding(screenWidth: number): number {
+  return screenWidth > Metrics.maxContentWidth ? (screenWidth - Metrics.maxContentWidth) / 2 : 0;
+}

@@ -1,0 +1,49 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { Colors } from '../../style';
+
+/** How long a toast stays, like the platforms' long toast. */
+const LONG_TOAST_MS = 3500;
+
+function ToastBody({ text, color, background }: { text?: string; color: string; background: string }) {
+  return (
+    <View style={[styles.body, { backgroundColor: background }]} accessibilityRole="alert">
+      <Text style={[styles.text, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+export const toastConfig: ToastConfig = {
+  qvError: ({ text1 }) => <ToastBody text={text1} color={Colors.white} background={Colors.errorToast} />,
+  qvMessage: ({ text1 }) => <ToastBody text={text1} color={Colors.messageToast} background={Colors.white} />,
+};
+
+/** Red toast with the value's text. */
+export function showErrorToast(message: unknown): void {
+  Toast.show({ type: 'qvError', text1: String(message), position: 'bottom', visibilityTime: LONG_TOAST_MS });
+}
+
+export function showMsgToast(text: string): void {
+  Toast.show({ type: 'qvMessage', text1: text, position: 'bottom', visibilityTime: LONG_TOAST_MS });
+}
+
+export function ToastHost() {
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  body: {
+    maxWidth: 360,
+    marginHorizontal: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  text: { fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,68 @@
+import { NavigationContainer } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { crashReporting } from '../../platform/crashReporting';
+import { firebaseCore } from '../../platform/firebase';
+import { QvAppTheme } from '../../style';
+import { ActivityIndicatorOverlay } from '../../ui/Global/ActivityIndicatorOverlay';
+import { GlobalNav } from '../../ui/Global/NavigationService';
+import { OverlayHost } from '../../ui/Global/OverlayHost';
+import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { ToastHost } from '../../ui/Global/Toasts';
+import { ApplicationLoader } from './ApplicationLoader';
+import { RootNavigator } from './RootNavigator';
+import { onRootNavigationChange } from './screenObserver';
+
+let created = false;
+
+/** The root view: waits for Firebase, then shows the application. */
+export function AppBootStrap() {
+  const [ready, setReady] = useState(false);
+  const [navigatorKey] = useState(() => {
+    // a root view created again gets a fresh navigator, and no dialog of the old one stays
+    if (created) {
+      GlobalNav.newNavigatorKey();
+      OverlayStore.closeAll();
+    }
+    created = true;
+    return GlobalNav.ref;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    firebaseCore
+      .initialize()
+      .catch(() => console.log('Something went wrong!!!'))
+      .finally(() => {
+        if (!alive) return;
+        crashReporting.setCollectionEnabled(true).catch(() => {});
+        setReady(true);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (!ready) return <ApplicationLoader />;
+  const theme = QvAppTheme.theme;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.fill}>
+          <NavigationContainer ref={navigatorKey} theme={theme} onStateChange={onRootNavigationChange} documentTitle={{ enabled: true, formatter: () => 'Quorvia' }}>
+            <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+              <RootNavigator />
+            </SafeAreaView>
+          </NavigationContainer>
+          <OverlayHost />
+          <ActivityIndicatorOverlay />
+          <ToastHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
