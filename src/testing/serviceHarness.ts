@@ -1,0 +1,73 @@
+/**
+ * Runs the local service in-process on a free port and points a fresh service client at it,
+ * so tests exercise real HTTP and the service's strict body checks.
+ */
+import { Config } from '../config';
+import { DataManager } from '../managers/DataManager';
+import { secureEntries } from '../platform/secureStorage/testing';
+import { preferencesStore } from '../platform/preferences/testing';
+import { OverlayStore } from '../ui/Global/OverlayStore';
+import { ActivityIndicatorStore } from '../ui/Global/ActivityIndicatorStore';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const shipped: Record<string, unknown> = require('../../Rez/cfg.json');
+
+export const DEMO = { email: 'demo@quorvia.test', password: 'Demo-pass1' };
+
+export interface Harness {
+  url: string;
+  close(): Promise<void>;
+  /** Queues scripted answers for the next requests of an operation. */
+  script(op: string, ...answers: object[]): Promise<void>;
+  /** The bodies the service received for an operation, oldest first. */
+  requests(op: string): Promise<{ body: unknown; raw: string }[]>;
+  reset(): Promise<void>;
+  /** Builds a fresh client, as at a new start of the app. */
+  freshClient(overrides?: Record<string, unknown>): Promise<DataManager>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startServer } = require('../../service/server') as typeof import('../../service/server');
+  const server = await startServer({ port: 0 });
+  const url = server.url.endsWith('/') ? server.url : `${server.url}/`;
+  const call = async (path: string, body?: unknown) => {
+    const res = await fetch(`${url}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json() as Promise<unknown>;
+  };
+  return {
+    url,
+    close: () => server.close(),
+    async script(op, ...answers) {
+      await call('__control/script', { op, answers });
+    },
+    async requests(op) {
+      const out = (await call(`__control/requests?op=${encodeURIComponent(op)}`)) as { requests?: { body: unknown; raw: string }[] } | { body: unknown; raw: string }[];
+      return Array.isArray(out) ? out : (out.requests ?? []);
+    },
+    async reset() {
+      await call('__control/reset', {});
+    },
+    async freshClient(overrides = {}) {
+      Config.reset();
+      Config.load(JSON.stringify({ ...shipped, baseURI: url, mediaBaseUri: `${url}media/`, ...overrides }));
+      DataManager.resetForTests();
+      const dm = DataManager.instance;
+      await dm.deviceReady;
+      await dm.restored;
+      return dm;
+    },
+  };
+}
+
+/** Clears what a test may leave in the doubles and overlays. */
+export function clearAppState(): void {
+  secureEntries.clear();
+  preferencesStore.values.clear();
+  OverlayStore.closeAll();
+  ActivityIndicatorStore.hide();
+}
