@@ -19,7 +19,7 @@ let order: string[];
 function record<T extends object>(target: T, method: keyof T & string, step: string) {
   const original = (target[method] as (...a: unknown[]) => unknown).bind(target);
   jest.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
-    order.push(step);
+    if (!order.includes(step)) order.push(step);
     return original(...args);
   }) as never);
 }

@@ -64,7 +64,7 @@ describe('sign-in', () => {
     await expect(dm.loginUSR('wrong', DEMO.email)).resolves.toBeUndefined();
     expect(dialogs()).toHaveLength(1);
     expect(dialogs()[0].element.props).toMatchObject({ duration: 10000 });
-    expect(typeof dialogs()[0].element.props.title).toBe('string');
+    expect(typeof (dialogs()[0].element.props as { title?: unknown }).title).toBe('string');
     expect(secureEntries.get('usr')).toBeUndefined();
     expect(dm.sessionToken).toBeUndefined();
   });

@@ -51,7 +51,7 @@ export function AppBootStrap() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
-          <NavigationContainer ref={navigatorKey} theme={theme} onStateChange={onRootNavigationChange} documentTitle={{ enabled: true, formatter: () => 'Quorvia' }}>
+          <NavigationContainer ref={navigatorKey} theme={theme} onReady={onRootNavigationChange} onStateChange={onRootNavigationChange} documentTitle={{ enabled: true, formatter: () => 'Quorvia' }}>
             <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
               <RootNavigator />
             </SafeAreaView>
