@@ -10,3 +10,6 @@ jest.mock('./src/platform/firebase', () => require('./src/platform/firebase/test
 jest.mock('./src/platform/crashReporting', () => require('./src/platform/crashReporting/testing'));
 jest.mock('./src/platform/configAsset', () => require('./src/platform/configAsset/testing'));
 jest.mock('./src/platform/animation', () => require('./src/platform/animation/testing'));
+jest.mock('./src/platform/firebaseAnalytics', () => require('./src/platform/firebaseAnalytics/testing'));
+jest.mock('./src/platform/branch', () => require('./src/platform/branch/testing'));
+jest.mock('./src/platform/networkInterfaces', () => require('./src/platform/networkInterfaces/testing'));
