@@ -1,11 +1,12 @@
+import { getIpAddressAsync } from 'expo-network';
 import type { NetworkInterfaces } from './types';
 
 export type { NetworkInterfaceInfo, NetworkInterfaces } from './types';
 
-// React Native has no listing of network interfaces and the app ships no native
-// module for one, so phones and browsers report none: the device address stays empty.
+// Phones expose only the address of the active interface, so that is the one listed.
 export const networkInterfaces: NetworkInterfaces = {
   async list() {
-    return [];
+    const address = await getIpAddressAsync();
+    return address && address !== '0.0.0.0' ? [{ name: 'active', addresses: [address] }] : [];
   },
 };
