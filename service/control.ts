@@ -1,0 +1,111 @@
+// The control path for tests: scripted next answers per operation, the bodies each operation
+// received, and the analytics hits. Nothing here is reachable from the app's own requests.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+const Answer = z.union([
+  z.strictObject({
+    errorNumber: z.int(),
+    errorMessage: z.string().optional(),
+    resObject: z.unknown().optional(),
+    delayMs: z.int().min(0).optional(),
+  }),
+  z.strictObject({ status: z.int().min(100).max(599), body: z.string().optional(), delayMs: z.int().min(0).optional() }),
+  z.strictObject({ raw: z.string(), contentType: z.string().optional(), delayMs: z.int().min(0).optional() }),
+  z.strictObject({ redirect: z.string(), delayMs: z.int().min(0).optional() }),
+  z.strictObject({ destroy: z.literal(true), delayMs: z.int().min(0).optional() }),
+  z.strictObject({ delayMs: z.int().min(0) }),
+]);
+export type ScriptedAnswer = z.infer<typeof Answer>;
+export const ScriptBody = z.strictObject({ op: z.string().min(1), answers: z.array(Answer).min(1) });
+
+export interface ReceivedRequest {
+  at: string;
+  method: string;
+  contentType: string | null;
+  /** The body text exactly as it came (for a multipart form: its jsonData field); for a GET, the query string. */
+  raw: string;
+  json: unknown;
+  files?: { field: string; filename: string; mimetype: string; size: number }[];
+}
+
+export interface Hit {
+  at: string;
+  method: string;
+  query: string;
+  body: string;
+}
+
+const KEEP_REQUESTS = 100;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class Control {
+  private scripts = new Map<string, ScriptedAnswer[]>();
+  private received = new Map<string, ReceivedRequest[]>();
+  /** Names that can be scripted: every operation and GET address, registered with its route. */
+  readonly known = new Set<string>();
+  hits: Hit[] = [];
+
+  reset(): void {
+    this.scripts.clear();
+    this.received.clear();
+    this.hits = [];
+  }
+
+  queue(op: string, answers: ScriptedAnswer[]): number {
+    const list = this.scripts.get(op) ?? [];
+    list.push(...answers);
+    this.scripts.set(op, list);
+    return list.length;
+  }
+
+  record(op: string, entry: Omit<ReceivedRequest, 'at'>): void {
+    const list = this.received.get(op) ?? [];
+    list.push({ at: new Date().toISOString(), ...entry });
+    if (list.length > KEEP_REQUESTS) list.shift();
+    this.received.set(op, list);
+  }
+
+  requests(op?: string): ReceivedRequest[] | Record<string, ReceivedRequest[]> {
+    return op ? (this.received.get(op) ?? []) : Object.fromEntries(this.received);
+  }
+
+  /**
+   * Plays the next scripted answer of `op`, if any. Returns true when it answered the request;
+   * a delay alone returns false after waiting, so the request is then handled normally.
+   */
+  async play(op: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const answer = this.scripts.get(op)?.shift();
+    if (!answer) return false;
+    if (answer.delayMs) await sleep(answer.delayMs);
+    if ('errorNumber' in answer) {
+      reply.code(200).send({
+        ErrorNumber: answer.errorNumber,
+        ErrorMessage: answer.errorMessage ?? '',
+        ResObject: answer.resObject ?? null,
+      });
+    } else if ('status' in answer) {
+      const body = answer.body ?? '';
+      let isJson = body !== '';
+      try {
+        if (isJson) JSON.parse(body);
+      } catch {
+        isJson = false;
+      }
+      reply
+        .code(answer.status)
+        .type(isJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
+        .send(body);
+    } else if ('raw' in answer) {
+      reply.code(200).type(answer.contentType ?? 'text/plain; charset=utf-8').send(answer.raw);
+    } else if ('redirect' in answer) {
+      reply.redirect(answer.redirect, 302);
+    } else if ('destroy' in answer) {
+      reply.hijack();
+      request.raw.socket.destroy();
+    } else {
+      return false;
+    }
+    return true;
+  }
+}

@@ -1,0 +1,173 @@
+import { type Session, clientKey, feedBody, newPost, testServer } from '../testSupport';
+
+type Server = Awaited<ReturnType<typeof testServer>>;
+
+describe('request pattern', () => {
+  let srv: Server;
+  let s: Session;
+  beforeAll(async () => {
+    srv = await testServer();
+    s = await srv.signIn();
+  });
+  afterAll(() => srv.close());
+  beforeEach(async () => {
+    await srv.control('reset', {});
+    s = await srv.signIn();
+  });
+
+  describe('strict bodies', () => {
+    const post = (values: Record<string, unknown>) => ({ ClientKey: clientKey(s), GroupIdEncrypted: s.groupKey, ValueObject: newPost(values) });
+    const cases: [string, string, () => unknown, string][] = [
+      ['a misspelt key names the spelling the service does not know', 'createTopic',
+        () => { const b = post({ Title: 'x', Category: { Id: 106, Name: null } }); const v = b.ValueObject as Record<string, unknown>; v.Titel = v.Title; delete v.Title; return b; },
+        'ValueObject.Titel: unrecognized key'],
+      ['a missing key of the client key', 'getTimeLine',
+        () => { const b = feedBody(s, 1); delete (b.ClientKey.KeyApp as Record<string, unknown>).DeviceID; return b; },
+        'ClientKey.KeyApp.DeviceID: required'],
+      ['a number sent as text', 'getTimeLine', () => feedBody(s, '1' as unknown as number), 'RequestCriteria.PageNum: expected number, received string'],
+      ['an integer with a fraction', 'getTimeLine', () => feedBody(s, 1, { PageSize: 10.5 }), 'RequestCriteria.PageSize: expected int, received number with a fraction'],
+      ['a kind of content that no request sends', 'getTimeLine', () => feedBody(s, 1, { Type: 3 }), 'RequestCriteria.Type: expected 0 or 1 or 2 or 4, received 3'],
+      ['the session check spells its device key in lower case', 'checkSession',
+        () => ({ UserIdEncrypted: s.userId, SessionToken: s.token, KeyApp: { DeviceID: 'd' } }), 'KeyApp.DeviceID: unrecognized key'],
+      ['material removal spells its value key in lower case', 'removeMaterialTopic',
+        () => ({ ClientKey: clientKey(s), GroupIdEncrypted: s.groupKey, ObjectId: { IdEncrypted: 'a', KeyEncrypted: 'b', Name: null, Lang: 2 }, ValueObject: 'm' }),
+        'ValueObject: unrecognized key'],
+      ['a post nested in a collection is checked as a whole record', 'updateBoard',
+        () => post({ Title: 'x', ListItems: { Items: [{ ...newPost({}), Foo: 1 }], AddObj: null, TotalPagesCount: 1, TotalItemsCount: 1, CurrentPage: 1, NoItemsLabelKey: null } }),
+        'ValueObject.ListItems.Items[0].Foo: unrecognized key'],
+      ['a boolean where the record has a flag is not 0 or 1', 'updateTopic', () => post({ Title: 'x', IsLiked: 0 }), 'ValueObject.IsLiked: expected boolean, received number'],
+    ];
+    it.each(cases)('%s', async (_name, op, body, error) => {
+      const res = await srv.post(op, body());
+      expect(res.status).toBe(400);
+      expect(res.json.error).toBe(error);
+    });
+
+    it('accepts the record with every key written as null', async () => {
+      const res = await srv.post('createTopic', post({ Title: 'A new case', Category: { Id: 106, Name: null } }));
+      expect(res.status).toBe(200);
+      expect(res.json.ErrorNumber).toBe(0);
+    });
+
+    it.each([
+      ['text that is not JSON', 'application/json', '{"ClientKey":', 'body: not valid JSON'],
+      ['a body of another content type', 'text/plain', '{}', 'Content-Type: expected application/json, received text/plain'],
+    ])('answers 400 for %s', async (_name, type, body, error) => {
+      const res = await fetch(`${srv.base}/api/getTimeLine`, { method: 'POST', headers: { 'content-type': type }, body });
+      expect(res.status).toBe(400);
+      expect(((await res.json()) as { error: string }).error).toBe(error);
+    });
+  });
+
+  describe('sessions', () => {
+    const expired = { ErrorNumber: -1, ErrorMessage: 'Your session has expired', ResObject: null };
+
+    it('refuses a wrong password and an unknown token', async () => {
+      const login = await srv.post('login', srv.loginBody('demo@quorvia.test', 'wrong'));
+      expect(login.json).toEqual({ ErrorNumber: -2, ErrorMessage: 'Invalid e-mail or password.', ResObject: null });
+      const res = await srv.post('getTimeLine', feedBody({ ...s, token: 'not-a-token' }, 1));
+      expect(res.json).toEqual(expired);
+    });
+
+    it('a token belongs to its member only', async () => {
+      const other = await srv.signIn('amira.haddad@quorvia.test', 'Member-pass1');
+      const res = await srv.post('getTimeLine', feedBody({ ...s, token: other.token }, 1));
+      expect(res.json).toEqual(expired);
+    });
+
+    it('logout ends the session for every operation, the session check included', async () => {
+      const check = (sess: Session) => srv.post('checkSession', { UserIdEncrypted: sess.userId, SessionToken: sess.token, KeyApp: { deviceID: null } });
+      expect((await check(s)).json).toEqual({ ErrorNumber: 0, ErrorMessage: '', ResObject: true });
+      const out = await srv.post('logout', { ClientKey: clientKey(s), GroupIdEncrypted: '', ObjectId: { Lang: 2 }, ValueObject: { IdEncrypted: s.userId } });
+      expect(out.json.ResObject).toBe(true);
+      expect((await check(s)).json).toEqual(expired);
+      expect((await srv.post('getTimeLine', feedBody(s, 1))).json).toEqual(expired);
+    });
+
+    it('the control path expires a member\'s tokens', async () => {
+      expect((await srv.control('expire', { userId: s.userId })).expired).toBe(1);
+      expect((await srv.post('getTimeLine', feedBody(s, 1))).json).toEqual(expired);
+    });
+
+    it('a token expires after its lifetime', async () => {
+      const short = await testServer({ tokenTtlMs: 150 });
+      try {
+        const sess = await short.signIn();
+        expect((await short.post('getTimeLine', feedBody(sess, 1))).json.ErrorNumber).toBe(0);
+        await new Promise((r) => setTimeout(r, 250));
+        expect((await short.post('getTimeLine', feedBody(sess, 1))).json).toEqual(expired);
+      } finally {
+        await short.close();
+      }
+    });
+  });
+
+  describe('control path', () => {
+    it('plays scripted answers once each, in order, then handles normally', async () => {
+      await srv.control('script', {
+        op: 'getTimeLine',
+        answers: [
+          { errorNumber: -13, errorMessage: 'Please change your password' },
+          { status: 404 },
+          { status: 202, body: '{"ErrorNumber":0}' },
+          { raw: '<html>oops</html>', contentType: 'text/html' },
+          { redirect: '/elsewhere' },
+        ],
+      });
+      const send = () => fetch(`${srv.base}/api/getTimeLine`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(feedBody(s, 1)), redirect: 'manual' });
+      const first = await send();
+      expect(await first.json()).toEqual({ ErrorNumber: -13, ErrorMessage: 'Please change your password', ResObject: null });
+      expect((await send()).status).toBe(404);
+      const other = await send();
+      expect([other.status, other.headers.get('content-type'), await other.text()]).toEqual([202, 'application/json; charset=utf-8', '{"ErrorNumber":0}']);
+      const raw = await send();
+      expect([raw.status, raw.headers.get('content-type'), await raw.text()]).toEqual([200, 'text/html', '<html>oops</html>']);
+      const moved = await send();
+      expect([moved.status, moved.headers.get('location')]).toEqual([302, '/elsewhere']);
+      const normal = await send();
+      expect(((await normal.json()) as { ErrorNumber: number }).ErrorNumber).toBe(0);
+    });
+
+    it('a delay alone delays the normal answer; combined, it delays the scripted one', async () => {
+      await srv.control('script', { op: 'getTags', answers: [{ delayMs: 300 }, { delayMs: 200, errorNumber: -99 }] });
+      const body = { ClientKey: clientKey(s), RequestCriteria: { GroupIdEncrypted: s.groupKey, PageNum: 1, SrcTxt: null } };
+      let t = Date.now();
+      const normal = await srv.post('getTags', body);
+      expect(Date.now() - t).toBeGreaterThanOrEqual(290);
+      expect(normal.json.ResObject.length).toBeGreaterThan(0);
+      t = Date.now();
+      expect((await srv.post('getTags', body)).json.ErrorNumber).toBe(-99);
+      expect(Date.now() - t).toBeGreaterThanOrEqual(190);
+    });
+
+    it('scripts the GET addresses too, and refuses a name that nothing answers to', async () => {
+      expect(await srv.control('script', { op: 'getTimeline', answers: [{ errorNumber: -1 }] })).toEqual({ error: 'op: unknown operation "getTimeline"' });
+      await srv.control('script', { op: 'download', answers: [{ status: 500, body: 'boom' }] });
+      const res = await fetch(`${srv.base}/api/download?t=x&u=${s.userId}&st=${encodeURIComponent(s.token)}`);
+      expect([res.status, await res.text()]).toEqual([500, 'boom']);
+    });
+
+    it('a destroyed connection gives no answer at all', async () => {
+      await srv.control('script', { op: 'getTimeLine', answers: [{ destroy: true }] });
+      await expect(srv.post('getTimeLine', feedBody(s, 1))).rejects.toThrow();
+    });
+
+    it('keeps each received body as its exact text, also a refused one', async () => {
+      const text = '{"ClientKey" : {"UserIdEncrypted":null,"SessionToken":null,"KeyApp":{"DeviceID":null}},\n "RequestCriteria":{}}';
+      await srv.post('getTags', text);
+      const { requests } = await srv.control('requests?op=getTags');
+      expect(requests.map((r: { raw: string }) => r.raw)).toEqual([text]);
+    });
+
+    it('records analytics hits with their query string as sent', async () => {
+      const query = 'v=1&tid=UA-1&t=screenview&cd=quorvia%20%7C%20home&uid=';
+      await fetch(`${srv.base}/collect?${query}`);
+      await fetch(`${srv.base}/collect`, { method: 'POST', body: 'v=1&t=event', headers: { 'content-type': 'text/plain' } });
+      const { hits } = await srv.control('hits');
+      expect(hits.map((h: { method: string; query: string; body: string }) => [h.method, h.query, h.body])).toEqual([
+        ['GET', query, ''],
+        ['POST', '', 'v=1&t=event'],
+      ]);
+    });
+  });
+});
