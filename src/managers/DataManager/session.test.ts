@@ -88,16 +88,25 @@ async function userJson(): Promise<unknown> {
   return json;
 }
 
+const probe: Operation<[], unknown> = {
+  key: 'getTopic',
+  indicator: 'show',
+  body: (c) =>
+    c.queryBody({
+      GroupIdEncrypted: c.currentUser?.groupKey ?? '',
+      LoadComments: false,
+      LoadMaterials: false,
+      LoadExtraFields: false,
+      LoadTags: false,
+      TopicIdentificator: { IdEncrypted: 'x', Lang: 2 },
+    }),
+  result: (r) => r,
+  refusal: 'toast',
+  otherStatus: 'dialog',
+  fallback: () => null,
+};
+
 describe('answers to any operation', () => {
-  const probe: Operation<[], unknown> = {
-    key: 'getTopic',
-    indicator: 'show',
-    body: (c) => c.writeBody({ GroupIdEncrypted: 'g', ValueObject: null }),
-    result: (r) => r,
-    refusal: 'toast',
-    otherStatus: 'dialog',
-    fallback: () => null,
-  };
 
   type Row = [string, object, { result?: unknown; error?: unknown; toasts: string[]; signOut: number; forced: boolean; dialog: boolean }];
   it.each<Row>([
@@ -219,7 +228,7 @@ describe('stored session and secrets', () => {
   it('the session token and the password never reach a console line', async () => {
     const user = await signIn();
     await h.script('getTopic', { status: 500 });
-    await dm.run({ key: 'getTopic', body: (c) => c.writeBody({}), result: () => 1, refusal: 'silent', otherStatus: 'silent', fallback: () => 0 }).catch(() => {});
+    await dm.run({ ...probe, refusal: 'silent', otherStatus: 'silent' }).catch(() => {});
     await dm.loginUSR('Wrong-secret-9', DEMO.email);
     const lines = logLines.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
     expect(lines).not.toContain(user.SessionToken!);
