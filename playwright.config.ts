@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-// eslint-disable-next-line import/extensions
-import { findChromium } from './scripts/chromium.mjs';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('./scripts/chromium.cjs') as { findChromium: () => string | null };
 
 const PORT = Number(process.env.QV_E2E_PORT ?? 8787);
 const isRoot = process.getuid?.() === 0;

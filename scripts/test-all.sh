@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-node scripts/chromium.mjs >/dev/null   # stop early, with one line, when no browser is there
+node scripts/chromium.cjs >/dev/null   # stop early, with one line, when no browser is there
 
 echo "== 1/4 type check and lint"
 npx tsc --noEmit -p .

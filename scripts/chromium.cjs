@@ -1,13 +1,13 @@
 // Finds the Chromium that browser tests drive: CHROMIUM_PATH, or one on PATH.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+const { accessSync, constants } = require('node:fs');
+const { delimiter, join } = require('node:path');
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-export function findChromium() {
+function findChromium() {
   const given = process.env.CHROMIUM_PATH;
   if (given) return given;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+  for (const dir of (process.env.PATH || '').split(delimiter)) {
     for (const name of NAMES) {
       const p = join(dir, name);
       try {
@@ -21,7 +21,9 @@ export function findChromium() {
   return null;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+module.exports = { findChromium };
+
+if (require.main === module) {
   const found = findChromium();
   if (!found) {
     console.error('No Chromium found: install it (e.g. `sudo apt-get install chromium`) or set CHROMIUM_PATH to its binary.');
