@@ -13,6 +13,7 @@ import { likeFollowRoutes } from './routes/likesFollows';
 import { MAX_PICTURE_BYTES, memberRoutes } from './routes/members';
 import { pageRoutes } from './routes/pages';
 import { RawBody, type Service } from './routes/protocol';
+import { realtimeRoutes } from './routes/realtime';
 import { sessionRoutes } from './routes/session';
 import { createStore } from './seed';
 
@@ -68,6 +69,7 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
     memberRoutes(api, svc);
     mediaRoutes(api, svc);
     pageRoutes(api);
+    realtimeRoutes(api, svc);
     controlRoutes(api, svc, opts.seed !== false);
   });
 
