@@ -130,10 +130,15 @@ export const sessionOperations = {
 
   /**
    * Signs out: the logout request first (a refusal still signs out, a transport failure
-   * stops here and the session stays), then the stored session is cleared.
+   * stops here and the session stays), then the stored session is cleared. After the account
+   * itself has ended, `evenIfUnreachable` clears the session also when the request got no answer.
    */
-  async logoutUser(this: DataManagerCore): Promise<void> {
-    await sessionOperations.logout.call(this);
+  async logoutUser(this: DataManagerCore, { evenIfUnreachable = false }: { evenIfUnreachable?: boolean } = {}): Promise<void> {
+    try {
+      await sessionOperations.logout.call(this);
+    } catch (e) {
+      if (!evenIfUnreachable) throw e;
+    }
     Global.tracking.setUserID('null');
     const cleared = storeUser(null).then(() => {
       setSession(this, undefined);
