@@ -13,3 +13,6 @@ jest.mock('./src/platform/animation', () => require('./src/platform/animation/te
 jest.mock('./src/platform/firebaseAnalytics', () => require('./src/platform/firebaseAnalytics/testing'));
 jest.mock('./src/platform/branch', () => require('./src/platform/branch/testing'));
 jest.mock('./src/platform/networkInterfaces', () => require('./src/platform/networkInterfaces/testing'));
+jest.mock('./src/platform/image', () => require('./src/platform/image/testing'));
+jest.mock('./src/platform/share', () => require('./src/platform/share/testing'));
+jest.mock('./src/platform/urlLauncher', () => require('./src/platform/urlLauncher/testing'));

@@ -38,6 +38,11 @@ const GLYPHS = {
   0xe921: 'trending-up', // trending
   0xe922: 'account-plus-outline', // refer a friend
   0xe923: 'arrow-expand', // open full screen
+  0xe924: 'dots-horizontal', // card menu
+  0xe925: 'check', // following
+  0xe926: 'refresh', // try again
+  0xe927: 'image-broken-variant', // picture failed
+  0xe928: 'alert-outline', // warning
 } as const;
 
 export type QvGlyph = keyof typeof GLYPHS;

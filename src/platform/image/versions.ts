@@ -1,0 +1,49 @@
+import type { ImageSource } from './types';
+
+/**
+ * Evicted keys get a new version, so the next load asks for the picture afresh even
+ * where the platform's cache cannot drop a single entry.
+ */
+const versions = new Map<string, number>();
+let generation = 0;
+let changes = 0;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  changes += 1;
+  listeners.forEach((l) => l());
+}
+
+export function bumpVersion(key: string): void {
+  versions.set(key, (versions.get(key) ?? 0) + 1);
+  changed();
+}
+
+export function bumpAll(): void {
+  generation += 1;
+  changed();
+}
+
+/** Changes whenever a key was evicted or the cache cleared. */
+export function versionsSnapshot(): number {
+  return changes;
+}
+
+export function subscribeVersions(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * The source as loaded now. After a clear the key changes; after an eviction of this key
+ * the address changes too, so that a browser's own cache is passed by as well.
+ */
+export function versioned(source: ImageSource): ImageSource {
+  const key = source.cacheKey ?? source.uri;
+  const v = Math.max(versions.get(key) ?? 0, versions.get(source.uri) ?? 0);
+  if (generation === 0 && v === 0) return source;
+  const cacheKey = `${key}#${generation}.${v}`;
+  if (v === 0 || source.uri.startsWith('data:')) return { uri: source.uri, cacheKey };
+  const sep = source.uri.includes('?') ? '&' : '?';
+  return { uri: `${source.uri}${sep}qvv=${v}`, cacheKey };
+}

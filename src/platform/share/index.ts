@@ -1,0 +1,11 @@
+import { Share } from 'react-native';
+import type { ShareSheet } from './types';
+
+export type { ShareSheet } from './types';
+
+export const shareSheet: ShareSheet = {
+  async shareText(text, subject) {
+    // Android reads the subject from the title, iOS from the options
+    await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject });
+  },
+};

@@ -1,0 +1,67 @@
+import React, { memo, useState } from 'react';
+import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { onSignedOut } from '../../managers/DataManager/session';
+import { imageCache, NetworkImage } from '../../platform/image';
+import { QvIcon } from '../QvIcons';
+import { fill } from '../../style';
+import type { MediaSource } from './mediaAddresses';
+import { ShimmerLoader } from '../Loaders/ShimmerLoader';
+
+// Pictures of one member must not show to the next one on this device.
+onSignedOut(() => {
+  imageCache.clearAll().catch((e: unknown) => console.log(`Image cache: ${String(e)}`));
+});
+
+const ERROR_GLYPH = 0xe927;
+
+/**
+ * A network picture through the image cache: the shimmer while it loads, the error glyph
+ * when it cannot be loaded.
+ */
+export const CachedImage = memo(function CachedImage({
+  source,
+  style,
+  imageStyle,
+  transition,
+  errorColor = '#848FA0',
+  errorSize = 24,
+  testID,
+}: {
+  source: MediaSource | { uri: string; cacheKey?: string };
+  style?: StyleProp<ViewStyle>;
+  imageStyle?: StyleProp<ImageStyle>;
+  transition?: number;
+  errorColor?: string;
+  errorSize?: number;
+  testID?: string;
+}) {
+  const [state, setState] = useState<{ key: string; status: 'loading' | 'loaded' | 'failed' }>({ key: source.uri, status: 'loading' });
+  // a recycled row hands a new address: start again from the shimmer
+  const status = state.key === source.uri ? state.status : 'loading';
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <NetworkImage
+        source={source}
+        style={[fill, imageStyle]}
+        transition={transition}
+        onLoad={() => setState({ key: source.uri, status: 'loaded' })}
+        onError={() => setState({ key: source.uri, status: 'failed' })}
+      />
+      {status === 'loading' && (
+        <View style={fill} pointerEvents="none">
+          <ShimmerLoader />
+        </View>
+      )}
+      {status === 'failed' && (
+        <View style={[fill, styles.centre]} testID="image-error">
+          <QvIcon glyph={ERROR_GLYPH} size={errorSize} color={errorColor} />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
