@@ -34,7 +34,7 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
     command: `npx tsx service/main.ts`,
-    url: `http://localhost:${PORT}/__control/health`,
+    url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     env: { PORT: String(PORT) },
     timeout: 60_000,
