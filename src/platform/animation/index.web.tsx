@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import type { AnimationProps } from './types';
 
@@ -16,7 +16,7 @@ function firstColour(source: object): string {
 
 /** The web build draws a pulsing disc in place of the vector animation. */
 export function Animation({ source, width, height, loop = true, style, testID }: AnimationProps) {
-  const pulse = useRef(new Animated.Value(0)).current;
+  const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const one = Animated.timing(pulse, { toValue: 1, duration: 1000, easing: Easing.out(Easing.cubic), useNativeDriver: false });
     const anim = loop ? Animated.loop(one) : one;

@@ -5,7 +5,6 @@ export type { ConfigAsset } from './types';
 // The bundler embeds the shipped file; a deployment replaces it before building.
 export const configAsset: ConfigAsset = {
   async readText() {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const cfg: unknown = require('../../../Rez/cfg.json');
     return cfg == null ? null : JSON.stringify(cfg);
   },

@@ -1,4 +1,4 @@
-import React, { useRef, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { Animated, PanResponder, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Colors, Metrics } from '../../style';
 
@@ -9,8 +9,8 @@ const DRAG_CLOSE_DISTANCE = 80;
 
 export function BottomSheetFrame({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
   const { height } = useWindowDimensions();
-  const dragY = useRef(new Animated.Value(0)).current;
-  const pan = useRef(
+  const [dragY] = useState(() => new Animated.Value(0));
+  const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => dragY.setValue(Math.max(0, g.dy)),
@@ -19,7 +19,7 @@ export function BottomSheetFrame({ children, onDismiss }: { children: ReactNode;
         else Animated.spring(dragY, { toValue: 0, useNativeDriver: false }).start();
       },
     }),
-  ).current;
+  );
 
   return (
     <Animated.View style={[styles.sheet, { maxHeight: height, transform: [{ translateY: dragY }] }]} testID="bottom-sheet">

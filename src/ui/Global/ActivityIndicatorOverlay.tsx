@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Colors, fill } from '../../style';
 import { ActivityIndicatorStore } from './ActivityIndicatorStore';
@@ -9,7 +9,7 @@ const CYCLE_MS = 1000;
 
 /** Several circles that grow from the centre and fade, one after another. */
 function BallScaleMultiple() {
-  const values = useRef(Array.from({ length: RINGS }, () => new Animated.Value(0))).current;
+  const [values] = useState(() => Array.from({ length: RINGS }, () => new Animated.Value(0)));
   useEffect(() => {
     const loops = values.map((v, i) =>
       Animated.loop(

@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 
 /** A page pushed with the component to show and the live records it is handed. */
 export interface PageParams {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   props?: object;
   /** How the page enters: a slide from the right (default) or from the bottom. */

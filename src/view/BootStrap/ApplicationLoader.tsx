@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Animation } from '../../platform/animation';
 import { Colors } from '../../style';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const loadingAnimation: object = require('../../../Rez/loading_1.json');
 
 /** The loading screen shown while start-up is pending. */

@@ -2,7 +2,6 @@ import React from 'react';
 import { Animation } from '../../platform/animation';
 import { ConfirmDialog } from '../../ui/Dialogs/ConfirmDialog';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const warningAnimation: object = require('../../../Rez/warning-error.json');
 
 /** Information dialog with the warning animation and one message. */
