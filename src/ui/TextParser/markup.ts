@@ -120,12 +120,20 @@ const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** "$$" typed outside a mention would read as a fence. */
 const collapseFences = (s: string) => s.replace(/\${2,}/g, '$');
 
+/** Where a visible text names a known member: "@" and that member's display name. */
+export interface MentionKey {
+  start: number;
+  end: number;
+  display: string;
+  id: string;
+}
+
 /**
- * Markup of a visible text: every "@" + display name of a known member becomes that
- * member's mention. Of two members with the same name the later one is stored. Longer
- * names are tried first, so "@Ann Lee" is not read as "@Ann" followed by " Lee".
+ * Every "@" + display name of a known member in a visible text, in order. Of two members
+ * with the same name the later one counts. Longer names are tried first, so "@Ann Lee" is
+ * not read as "@Ann" followed by " Lee".
  */
-export function buildMarkup(visible: string, candidates: readonly MentionCandidate[]): string {
+export function findMentionKeys(visible: string, candidates: readonly MentionCandidate[]): MentionKey[] {
   const byKey = new Map<string, { display: string; id: string }>();
   for (const c of candidates) {
     const display = safeDisplay(c.display);
@@ -133,15 +141,19 @@ export function buildMarkup(visible: string, candidates: readonly MentionCandida
     if (display === '' || c.id === '' || /[$\r\n]/.test(c.id)) continue;
     byKey.set(`@${display}`, { display, id: c.id });
   }
-  if (byKey.size === 0) return collapseFences(visible);
+  if (byKey.size === 0) return [];
   const keys = [...byKey.keys()].sort((a, b) => b.length - a.length);
   const pattern = new RegExp(keys.map(escapeRegExp).join('|'), 'g');
+  return [...visible.matchAll(pattern)].map((m) => ({ start: m.index, end: m.index + m[0].length, ...byKey.get(m[0])! }));
+}
+
+/** Markup of a visible text: every known member named with "@" becomes that member's mention. */
+export function buildMarkup(visible: string, candidates: readonly MentionCandidate[]): string {
   let out = '';
   let at = 0;
-  for (const m of visible.matchAll(pattern)) {
-    const entry = byKey.get(m[0])!;
-    out += collapseFences(visible.slice(at, m.index)) + `$$${entry.display}:${entry.id}$$`;
-    at = m.index + m[0].length;
+  for (const k of findMentionKeys(visible, candidates)) {
+    out += collapseFences(visible.slice(at, k.start)) + `$$${k.display}:${k.id}$$`;
+    at = k.end;
   }
   return out + collapseFences(visible.slice(at));
 }
