@@ -8,6 +8,8 @@ import { secureEntries } from '../platform/secureStorage/testing';
 import { preferencesStore } from '../platform/preferences/testing';
 import { OverlayStore } from '../ui/Global/OverlayStore';
 import { ActivityIndicatorStore } from '../ui/Global/ActivityIndicatorStore';
+import axios from 'axios';
+import { nodeHttpAdapter } from './nodeHttpAdapter';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const shipped: Record<string, unknown> = require('../../Rez/cfg.json');
@@ -31,13 +33,11 @@ export async function startHarness(): Promise<Harness> {
   const { startServer } = require('../../service/server') as typeof import('../../service/server');
   const server = await startServer({ port: 0 });
   const url = server.url.endsWith('/') ? server.url : `${server.url}/`;
+  // Jest has no phone or browser networking: requests go through Node's http module.
+  const control = axios.create({ adapter: nodeHttpAdapter, responseType: 'json' });
   const call = async (path: string, body?: unknown) => {
-    const res = await fetch(`${url}${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return res.json() as Promise<unknown>;
+    const res = await control.request({ url: `${url}${path}`, method: body === undefined ? 'GET' : 'POST', data: body });
+    return (typeof res.data === 'string' ? JSON.parse(res.data) : res.data) as unknown;
   };
   return {
     url,
@@ -57,6 +57,7 @@ export async function startHarness(): Promise<Harness> {
       Config.load(JSON.stringify({ ...shipped, baseURI: url, mediaBaseUri: `${url}media/`, ...overrides }));
       DataManager.resetForTests();
       const dm = DataManager.instance;
+      dm.http.defaults.adapter = nodeHttpAdapter;
       await dm.deviceReady;
       await dm.restored;
       return dm;

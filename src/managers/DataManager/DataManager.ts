@@ -1,5 +1,11 @@
 import { redactValue } from '../redact';
+import { authoringOperations, type AuthoringOperations } from './authoring';
+import { commentOperations, type CommentOperations } from './comments';
+import { contentReads, type ContentReads } from './contentReads';
 import { DataManagerCore } from './core';
+import { likeFollowOperations, type LikeFollowOperations } from './likesFollows';
+import { memberOperations, type MemberOperations } from './members';
+import { notificationOperations, type NotificationOperations } from './notifications';
 import { restoreSession, sessionOperations, type SessionOperations } from './session';
 import { postCategory } from './types';
 
@@ -36,6 +42,21 @@ export class DataManager extends DataManagerCore {
 }
 
 // Operation groups live in their own files; each is mixed into the class here.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface DataManager extends Bound<SessionOperations> {}
-Object.assign(DataManager.prototype, sessionOperations);
+export interface DataManager
+  extends Bound<SessionOperations>,
+    Bound<ContentReads>,
+    Bound<CommentOperations>,
+    Bound<AuthoringOperations>,
+    Bound<LikeFollowOperations>,
+    Bound<MemberOperations>,
+    Bound<NotificationOperations> {}
+Object.assign(
+  DataManager.prototype,
+  sessionOperations,
+  contentReads,
+  commentOperations,
+  authoringOperations,
+  likeFollowOperations,
+  memberOperations,
+  notificationOperations,
+);

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Config, ConfigError } from '../../config';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { openPreferences, type Preferences } from '../../platform/preferences';
@@ -27,13 +27,18 @@ export interface Operation<A extends unknown[], R> {
   key: TextKey | ((...args: A) => TextKey);
   /** "show": shown before the body is built and hidden after the answer; "hide": only hidden at the end. */
   indicator?: 'show' | 'hide' | 'none';
+  /** The JSON body, or a multipart form for an upload. */
   body: (dm: DataManagerCore, ...args: A) => unknown;
   /** Builds the result from `ResObject` of an accepted answer. */
   result: (resObject: unknown, answer: Envelope) => R;
   refusal: Display;
   otherStatus: Display;
-  /** The result of a refusal or an other-status answer. */
-  fallback: () => R;
+  /** The result of a refusal or an other-status answer (a few operations tell them apart). */
+  fallback: (outcome: 'refusal' | 'otherStatus' | 'transportFailure') => R;
+  /** Runs as soon as an answer with a status from 200 to 299 arrives, before it is looked at. */
+  onAnswer?: (data: unknown) => void;
+  /** Upload progress of a multipart body. */
+  onUploadProgress?: (event: AxiosProgressEvent) => void;
   /** Runs on an accepted answer before the operation completes. */
   onSuccess?: (dm: DataManagerCore, result: R, ...args: A) => void | Promise<void>;
   /** Complete with the fallback instead of failing on a transport failure. */
@@ -110,6 +115,7 @@ export class DataManagerCore {
     this.extVideo = lists.extVideo!;
     this.extFile = lists.extFile!;
 
+    // eslint-disable-next-line import/no-named-as-default-member -- the instance is built from the default export
     this.http = axios.create({
       baseURL: this.cfg.baseURI,
       timeout: TIMEOUT_MS,
@@ -208,13 +214,19 @@ export class DataManagerCore {
     return Promise.reject(failure);
   }
 
-  /** POSTs JSON text to a configured path; resolves with the answer for statuses 200–299. */
-  post(key: TextKey, body: unknown): Promise<AxiosResponse> {
+  /**
+   * POSTs JSON text, or a multipart form as it is, to a configured path; resolves with the
+   * answer for statuses 200–299.
+   */
+  post(key: TextKey, body: unknown, onUploadProgress?: (event: AxiosProgressEvent) => void): Promise<AxiosResponse> {
     let url: string;
     try {
       url = this.address(key);
     } catch (e) {
       return Promise.reject(e);
+    }
+    if (body instanceof FormData) {
+      return this.http.post(url, body, { headers: { 'Content-Type': 'multipart/form-data' }, qvOperation: key, onUploadProgress });
     }
     return this.http.post(url, encodeBody(body), {
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
@@ -229,22 +241,23 @@ export class DataManagerCore {
     let response: AxiosResponse;
     try {
       const key = typeof op.key === 'function' ? op.key(...args) : op.key;
-      response = await this.post(key, op.body(this, ...args));
+      response = await this.post(key, op.body(this, ...args), op.onUploadProgress);
     } catch (e) {
       if (!(e instanceof TransportError)) this.hideActivityIndicator();
-      if (op.fallbackOnTransportFailure && e instanceof TransportError) return op.fallback();
+      if (op.fallbackOnTransportFailure && e instanceof TransportError) return op.fallback('transportFailure');
       throw e;
     }
     try {
       const data: unknown = response.data;
+      op.onAnswer?.(data);
       if (response.status !== 200) {
         this.display(op.otherStatus, answerText(data));
-        return op.fallback();
+        return op.fallback('otherStatus');
       }
       if (!isEnvelope(data)) throw new ProtocolError('the answer is not a JSON object');
       if (data.ErrorNumber !== 0) {
         this.display(op.refusal, typeof data.ErrorMessage === 'string' ? data.ErrorMessage : '');
-        return op.fallback();
+        return op.fallback('refusal');
       }
       const result = op.result(data.ResObject, data);
       await op.onSuccess?.(this, result, ...args);

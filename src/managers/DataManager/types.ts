@@ -10,6 +10,17 @@ export function typeRequestText(t: TypeRequest): string {
   return `TypeRequest.${TypeRequest[t]}`;
 }
 
+/** The kind of feed asked for; each has its own configured path. */
+export enum TimelineCall {
+  All = 'All',
+  Trending = 'Trending',
+  Following = 'Following',
+}
+
+export function timelineCallText(c: TimelineCall): string {
+  return `TimelineCall.${c}`;
+}
+
 /** Post categories: 0 asks for both kinds. */
 export const postCategory = { All: 0, Cases: 106, Topics: 107 } as const;
 
