@@ -1,0 +1,113 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager';
+import type { DataManager } from '../../managers/DataManager';
+import { secureEntries } from '../../platform/secureStorage/testing';
+import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
+import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { DeactivateAccountSettings } from './DeactivateAccountSettings';
+import { renderPage, rootRoutes, settle, spyToasts, spyTracking, type TrackingSpy } from './SettingsStackForTests';
+
+let h: Harness;
+let dm: DataManager;
+let tracking: TrackingSpy;
+let toasts: () => string[];
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+
+beforeEach(async () => {
+  clearAppState();
+  await h.reset();
+  dm = await h.freshClient();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await dm.loginUSR(DEMO.password, DEMO.email);
+  toasts = spyToasts();
+  tracking = spyTracking();
+});
+afterEach(() => {
+  act(() => OverlayStore.closeAll());
+  jest.restoreAllMocks();
+});
+
+const ACTIONS = [
+  ['Deactivate', 'deactivateUser', 'Are you sure you want to deactivate your account?', { action: 'deactivate', action_detail: 'deactivation_request' }],
+  ['Delete', 'removeUser', 'Are you sure you want to delete your account?', { action: 'delete', action_detail: 'delete_request' }],
+] as const;
+
+const press = (label: string) => act(async () => void fireEvent.press(screen.getByTestId(`account-${label.toLowerCase()}`)));
+const dialogButton = (label: string) => act(async () => void fireEvent.press(screen.getByTestId(`dialog-button-${label}`)));
+
+async function signInWorks(): Promise<boolean> {
+  const client = await h.freshClient();
+  const user = await client.loginUSR(DEMO.password, DEMO.email);
+  act(() => OverlayStore.closeAll());
+  return user !== undefined;
+}
+
+describe.each(ACTIONS)('%s', (label, op, title, event) => {
+  it('confirmed: the account ends, one event, then the sign-out shows the landing page; sign-in is refused', async () => {
+    await renderPage(DeactivateAccountSettings);
+    expect(tracking.screens).toEqual(['quorvia | deactivation page']);
+    await press(label);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('This action cannot be undone')).toBeTruthy();
+    // a double tap on the dialog's button confirms once
+    const confirm = screen.getByTestId(`dialog-button-${label}`);
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await settle(150);
+
+    expect(await h.requests(op)).toHaveLength(1);
+    expect(await h.requests('logout')).toHaveLength(1);
+    expect(tracking.events).toEqual([['user', event]]);
+    expect(rootRoutes()).toEqual(['LandingPage']);
+    expect(secureEntries.get('usr')).toBe('');
+    expect(await signInWorks()).toBe(false);
+  });
+
+  it('"Cancel" sends and logs nothing', async () => {
+    await renderPage(DeactivateAccountSettings);
+    await press(label);
+    await dialogButton('Cancel');
+    await settle();
+    expect(await h.requests(op)).toHaveLength(0);
+    expect(tracking.events).toEqual([]);
+    expect(OverlayStore.snapshot()).toHaveLength(0);
+  });
+
+  it.each<[string, object, string[]]>([
+    ['refused with a message', { errorNumber: 8, errorMessage: 'Open cases first' }, ['Open cases first']],
+    ['refused without a message', { errorNumber: 8 }, ['']],
+    ['answered with another success status', { status: 202, body: '{}' }, []],
+    ['accepted without a result', { errorNumber: 0 }, []],
+    ['failing in transport', { destroy: true }, [CONNECTION_FAILURE_TEXT]],
+  ])('%s: the member stays signed in on this page, no event', async (_what, answer, shownToasts) => {
+    await h.script(op, answer);
+    await renderPage(DeactivateAccountSettings);
+    await press(label);
+    await dialogButton(label);
+    await settle();
+    expect(toasts()).toEqual(shownToasts);
+    expect(tracking.events).toEqual([]);
+    expect(await h.requests('logout')).toHaveLength(0);
+    expect(rootRoutes()).toEqual(['TabHome', 'Page']);
+    expect(dm.sessionToken).toBeDefined();
+  });
+});
+
+it('an accepted deletion whose logout gets no answer still clears the session and shows the landing page', async () => {
+  await h.script('logout', { destroy: true });
+  await renderPage(DeactivateAccountSettings);
+  await press('Delete');
+  await dialogButton('Delete');
+  await settle(150);
+  expect(toasts()).toEqual([CONNECTION_FAILURE_TEXT]);
+  expect(rootRoutes()).toEqual(['LandingPage']);
+  expect(dm.sessionToken).toBeUndefined();
+  expect(dm.currentUser).toBeUndefined();
+  expect(secureEntries.get('usr')).toBe('');
+});

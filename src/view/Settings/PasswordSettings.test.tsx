@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager';
+import type { DataManager } from '../../managers/DataManager';
+import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
+import { GlobalNav } from '../../ui/Global/NavigationService';
+import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { PasswordSettings } from './PasswordSettings';
+import { renderPage, renderStack, rootRoutes, settle, spyToasts, spyTracking, type TrackingSpy } from './SettingsStackForTests';
+
+let h: Harness;
+let dm: DataManager;
+let tracking: TrackingSpy;
+let toasts: () => string[];
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+
+beforeEach(async () => {
+  clearAppState();
+  await h.reset();
+  dm = await h.freshClient();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await dm.loginUSR(DEMO.password, DEMO.email);
+  toasts = spyToasts();
+  tracking = spyTracking();
+});
+afterEach(() => {
+  act(() => OverlayStore.closeAll());
+  jest.restoreAllMocks();
+});
+
+const NEW_PASSWORD = 'Fresh-pass2';
+const RULE_GREY = '#848FA0';
+const RULE_RED = '#FF3C47';
+
+function type(hint: 'Old Password' | 'New Password' | 'Confirm Password', text: string) {
+  fireEvent.changeText(screen.getByTestId(`password-input-${hint}`), text);
+}
+function fill(oldPassword: string, newPassword: string, confirmPassword = newPassword) {
+  type('Old Password', oldPassword);
+  type('New Password', newPassword);
+  type('Confirm Password', confirmPassword);
+}
+const save = () => act(() => void fireEvent.press(screen.getByTestId('password-save')));
+const errorOf = (hint: string) => screen.queryByTestId(`password-error-${hint}`)?.props.children ?? null;
+const ruleColour = () => [screen.getByTestId('password-rule').props.style].flat(3).filter(Boolean).reverse().find((s) => s.color)?.color;
+const dialogTitles = () => OverlayStore.snapshot().map((e) => (e.element.props as { title?: string; message?: string }).title ?? (e.element.props as { message?: string }).message);
+
+async function signInWorks(password: string): Promise<boolean> {
+  const client = await h.freshClient();
+  const user = await client.loginUSR(password, DEMO.email);
+  act(() => OverlayStore.closeAll());
+  return user !== undefined;
+}
+
+describe('checks before sending', () => {
+  it('a broken rule shows its message and turns the rule text red only on "Save"; nothing is sent', async () => {
+    await renderPage(PasswordSettings, { forced: false });
+    fill(DEMO.password, 'Abcde1!');
+    expect(ruleColour()).toBe(RULE_GREY);
+    await save();
+    expect(errorOf('New Password')).toBe('Invalid Password');
+    expect(ruleColour()).toBe(RULE_RED);
+    expect(await h.requests('changePassword')).toHaveLength(0);
+
+    // typing alone changes neither the message nor the colour
+    type('New Password', NEW_PASSWORD);
+    expect(ruleColour()).toBe(RULE_RED);
+    expect(errorOf('New Password')).toBe('Invalid Password');
+  });
+
+  it('all fields empty: the two required messages, a grey rule text, no request', async () => {
+    await renderPage(PasswordSettings, { forced: false });
+    await save();
+    expect(errorOf('Old Password')).toBe('Old Password is required');
+    expect(errorOf('New Password')).toBe('New Password is required');
+    expect(errorOf('Confirm Password')).toBeNull();
+    expect(ruleColour()).toBe(RULE_GREY);
+    expect(await h.requests('changePassword')).toHaveLength(0);
+  });
+});
+
+describe('the change', () => {
+  it('ordinary mode: sends new then old, logs one event, and "OK" returns to the page below; only the new password signs in', async () => {
+    await renderPage(PasswordSettings, { forced: false });
+    fill(DEMO.password, NEW_PASSWORD);
+    // a double tap sends one request
+    await save();
+    await save();
+    await settle();
+
+    const requests = await h.requests('changePassword');
+    expect(requests).toHaveLength(1);
+    expect((JSON.parse(requests[0].raw) as { ValueObject: unknown }).ValueObject).toEqual({
+      OldPassword: DEMO.password,
+      NewPassword: NEW_PASSWORD,
+      IdUser: { Lang: 2, IdEncrypted: dm.userId },
+    });
+    expect(tracking.events).toEqual([['user', { action: 'change_password', userid: dm.userId }]]);
+    expect(dialogTitles()).toEqual(['Password successfully changed']);
+
+    await act(async () => void fireEvent.press(screen.getByText('OK')));
+    expect(OverlayStore.snapshot()).toHaveLength(0);
+    expect(rootRoutes()).toEqual(['TabHome']);
+
+    expect(await signInWorks(DEMO.password)).toBe(false);
+    expect(await signInWorks(NEW_PASSWORD)).toBe(true);
+  });
+
+  it('forced mode: no back button, and "OK" leaves the home tabs as the only page', async () => {
+    renderStack();
+    // as the service client does when an answer demands a new password
+    await act(async () => GlobalNav.resetRoot('PasswordSettings', { forced: true }));
+    expect(rootRoutes()).toEqual(['PasswordSettings']);
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    expect(screen.getByTestId('password-forced-bar')).toBeTruthy();
+    fill(DEMO.password, NEW_PASSWORD);
+    await save();
+    await settle();
+    await act(async () => void fireEvent.press(screen.getByText('OK')));
+    expect(rootRoutes()).toEqual(['TabHome']);
+    expect(OverlayStore.snapshot()).toHaveLength(0);
+  });
+
+  it.each<[string, object | null, { dialog: boolean; toast: boolean }]>([
+    ['a wrong current password', null, { dialog: true, toast: false }],
+    ['a refusal without a message', { errorNumber: 4 }, { dialog: true, toast: false }],
+    ['another success status', { status: 204 }, { dialog: true, toast: false }],
+    ['a transport failure', { status: 502 }, { dialog: false, toast: true }],
+  ])('%s: the page stays with its texts, logs nothing', async (_what, answer, shows) => {
+    if (answer) await h.script('changePassword', answer);
+    await renderPage(PasswordSettings, { forced: false });
+    fill(answer ? DEMO.password : 'Not-the-pass1', NEW_PASSWORD);
+    await save();
+    await settle();
+    expect(tracking.events).toEqual([]);
+    expect(OverlayStore.snapshot().length > 0).toBe(shows.dialog);
+    expect(dialogTitles()).not.toContain('Password successfully changed');
+    expect(toasts().includes(CONNECTION_FAILURE_TEXT)).toBe(shows.toast);
+    expect(screen.getByTestId('password-input-New Password').props.value).toBe(NEW_PASSWORD);
+    expect(screen.getByTestId('password-settings')).toBeTruthy();
+    expect(await signInWorks(DEMO.password)).toBe(true);
+  });
+
+  it('a success that arrives after the page closed still shows its dialog, whose "OK" leaves the navigation alone', async () => {
+    await h.script('changePassword', { delayMs: 150 });
+    await renderPage(PasswordSettings, { forced: false });
+    fill(DEMO.password, NEW_PASSWORD);
+    await save();
+    await act(async () => GlobalNav.popRoot());
+    await settle(300);
+    expect(dialogTitles()).toEqual(['Password successfully changed']);
+    await act(async () => void fireEvent.press(screen.getByText('OK')));
+    expect(rootRoutes()).toEqual(['TabHome']);
+  });
+});
