@@ -1,0 +1,205 @@
+import { parseDocument } from 'htmlparser2';
+import type { ChildNode, Element } from 'domhandler';
+import React, { useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Config } from '../../config';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { ConfirmDialog } from '../Dialogs/ConfirmDialog';
+import { openDialog } from '../Dialogs/Dialogs';
+import { QvIcon } from '../QvIcons';
+import { isOpenableScheme, isSameSite } from './linkPolicy';
+
+const MUTED = '#848FA0';
+const LINK = '#34B8F3';
+const WARNING = '#FF9800';
+const WARNING_GLYPH = 0xe928;
+
+export const LEAVE_NOTICE =
+  'By clicking "Confirm", you will leave Quorvia. You will be re-directed to a website not directly controlled by Hallorin Medical. ' +
+  'Hallorin Medical is not responsible for the content of any off-site pages or any other sites linked to this web site and expressly ' +
+  'disclaims any liability for all third party information and the use of it. Any web site you visit is solely the responsibility of ' +
+  'the other party providing the site. The linked website may have a privacy policy that is different than that of Hallorin Medical: ' +
+  'once you link to another site, please be sure to review the legal notice and privacy policy of the new site. It may be different ' +
+  'from those governing the Hallorin Medical Site. By clicking "Confirm", you acknowledge that you are leaving Quorvia.';
+
+/** Blocks drawn as their own boxes; every other allowed tag runs inside the text. */
+const BLOCK_TAGS = new Set(['p', 'div', 'ul', 'ol', 'li', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+const INLINE_TAGS = new Set(['a', 'b', 'strong', 'i', 'em', 'u', 's', 'span', 'br', 'sub', 'sup', 'small']);
+/** Not drawn themselves; what they hold is laid out as blocks. */
+const CONTAINER_TAGS = new Set(['html', 'body', 'main', 'section', 'article', 'header', 'footer', 'table', 'thead', 'tbody', 'tr', 'td', 'th', 'figure']);
+/** Dropped with everything inside them. */
+const DROPPED_TAGS = new Set(['script', 'style', 'iframe', 'object', 'embed', 'template', 'head', 'title', 'noscript', 'svg', 'math']);
+
+const UNDERLINE_STYLE = 'text-decoration: underline;';
+
+const inlineStyles: Record<string, TextStyle> = {
+  b: { fontWeight: 'bold' },
+  strong: { fontWeight: 'bold' },
+  i: { fontStyle: 'italic' },
+  em: { fontStyle: 'italic' },
+  u: { textDecorationLine: 'underline' },
+  s: { textDecorationLine: 'line-through' },
+  a: { color: LINK },
+  small: { fontSize: 12 },
+};
+
+const headingSizes: Record<string, number> = { h1: 22, h2: 19, h3: 17, h4: 16, h5: 15, h6: 14 };
+
+async function onLink(url: string): Promise<void> {
+  console.log(url);
+  const openable = isOpenableScheme(url) && (await urlLauncher.canOpen(url).catch(() => false));
+  if (!openable) {
+    console.log(`Could not launch ${url}`);
+    return;
+  }
+  if (isSameSite(url, Config.getString('siteURI'))) {
+    await urlLauncher.open(url);
+    return;
+  }
+  openDialog(
+    'page',
+    <ConfirmDialog
+      header={<QvIcon glyph={WARNING_GLYPH} size={32} color={WARNING} />}
+      message={LEAVE_NOTICE}
+      onConfirm={() => {
+        urlLauncher.open(url).catch((e: unknown) => console.log(`Could not launch ${url}: ${String(e)}`));
+      }}
+    />,
+  );
+}
+
+interface Ctx {
+  muted: boolean;
+  /** Position in the list being drawn, for "1." and "•". */
+  list?: { ordered: boolean };
+}
+
+const isElement = (n: ChildNode): n is Element => n.type === 'tag' || n.type === 'script' || n.type === 'style';
+
+function collapse(text: string): string {
+  return text.replace(/\s+/g, ' ');
+}
+
+/** Inline content: text, allowed inline tags, and any block found inside them. */
+function renderInline(nodes: ChildNode[], ctx: Ctx, key: string): ReactNode[] {
+  return nodes.flatMap((n, i): ReactNode[] => {
+    const k = `${key}.${i}`;
+    if (n.type === 'text') return [collapse(n.data)];
+    if (!isElement(n) || DROPPED_TAGS.has(n.name)) return [];
+    if (n.name === 'br') return ['\n'];
+    const children = renderInline(n.children, ctx, k);
+    if (BLOCK_TAGS.has(n.name)) return ['\n', ...children];
+    if (!INLINE_TAGS.has(n.name)) return children;
+    let style: TextStyle | undefined = inlineStyles[n.name];
+    if (n.name === 'span') style = n.attribs.style === UNDERLINE_STYLE ? { textDecorationLine: 'underline' } : undefined;
+    const href = n.name === 'a' ? n.attribs.href : undefined;
+    const onPress = href && !ctx.muted ? () => void onLink(href) : undefined;
+    return [
+      <Text key={k} style={style} onPress={onPress} accessibilityRole={n.name === 'a' ? 'link' : undefined}>
+        {children}
+      </Text>,
+    ];
+  });
+}
+
+/** Block content: runs of inline nodes become one text; blocks become boxes. */
+function renderBlocks(nodes: ChildNode[], ctx: Ctx, key: string, textStyle: TextStyle): ReactNode[] {
+  const out: ReactNode[] = [];
+  let run: ChildNode[] = [];
+  let index = 0;
+  const flush = () => {
+    const hasText = run.some((n) => n.type !== 'text' || n.data.trim() !== '');
+    if (hasText) {
+      const k = `${key}.t${out.length}`;
+      out.push(
+        <Text key={k} style={textStyle}>
+          {trimEnds(renderInline(run, ctx, k))}
+        </Text>,
+      );
+    }
+    run = [];
+  };
+  for (const n of nodes) {
+    if (n.type === 'text') run.push(n);
+    if (!isElement(n) || DROPPED_TAGS.has(n.name)) continue;
+    if (BLOCK_TAGS.has(n.name)) {
+      flush();
+      out.push(renderBlock(n, ctx, `${key}.b${out.length}`, textStyle, index++));
+    } else if (CONTAINER_TAGS.has(n.name)) {
+      flush();
+      out.push(...renderBlocks(n.children, ctx, `${key}.c${out.length}`, textStyle));
+    } else if (INLINE_TAGS.has(n.name)) {
+      run.push(n);
+    } else {
+      // any other tag is dropped and its content kept
+      run.push(...n.children);
+    }
+  }
+  flush();
+  return out;
+}
+
+/** A text run does not start or end with the blank left over from the source's line breaks. */
+function trimEnds(parts: ReactNode[]): ReactNode[] {
+  const copy = [...parts];
+  if (typeof copy[0] === 'string') copy[0] = copy[0].replace(/^ +/, '');
+  const last = copy.length - 1;
+  if (typeof copy[last] === 'string') copy[last] = (copy[last] as string).replace(/ +$/, '');
+  return copy;
+}
+
+function renderBlock(el: Element, ctx: Ctx, key: string, textStyle: TextStyle, index: number): ReactNode {
+  const heading = headingSizes[el.name];
+  const style: TextStyle = heading ? { ...textStyle, fontSize: heading, fontWeight: 'bold' } : textStyle;
+  if (el.name === 'ul' || el.name === 'ol') {
+    const items = el.children.filter((c) => !(c.type === 'text' && c.data.trim() === ''));
+    return (
+      <View key={key} style={boxStyles.list}>
+        {renderBlocks(items, { ...ctx, list: { ordered: el.name === 'ol' } }, key, style)}
+      </View>
+    );
+  }
+  if (el.name === 'li') {
+    const marker = ctx.list?.ordered ? `${index + 1}.` : '•';
+    return (
+      <View key={key} style={boxStyles.item}>
+        <Text style={[style, boxStyles.marker]}>{marker}</Text>
+        <View style={boxStyles.itemBody}>{renderBlocks(el.children, { muted: ctx.muted }, key, style)}</View>
+      </View>
+    );
+  }
+  const box: ViewStyle | undefined = el.name === 'blockquote' ? boxStyles.quote : el.name === 'p' ? boxStyles.paragraph : undefined;
+  return (
+    <View key={key} style={box}>
+      {renderBlocks(el.children, { muted: ctx.muted }, key, style)}
+    </View>
+  );
+}
+
+/**
+ * Rich text from the editor, drawn with our own allow-list of tags. Links open through
+ * the system browser; muted text is grey and its links do nothing.
+ */
+export function HtmlRender({ html, muted = false }: { html: string; muted?: boolean }) {
+  const content = useMemo(() => {
+    const doc = parseDocument(html ?? '', { decodeEntities: true });
+    const textStyle: TextStyle = muted ? { ...boxStyles.body, color: MUTED } : boxStyles.body;
+    return renderBlocks(doc.children, { muted }, 'h', textStyle);
+  }, [html, muted]);
+  return (
+    <View style={boxStyles.container} testID="html-render">
+      {content}
+    </View>
+  );
+}
+
+const boxStyles = StyleSheet.create({
+  container: { margin: 0 },
+  body: { fontSize: 16, lineHeight: 22, color: '#1F186D' },
+  paragraph: { marginBottom: 8 },
+  quote: { padding: 0, margin: 0 },
+  list: { paddingBottom: 14 },
+  item: { flexDirection: 'row' },
+  marker: { width: 22 },
+  itemBody: { flex: 1 },
+});
