@@ -16,4 +16,5 @@ jest.mock('./src/platform/networkInterfaces', () => require('./src/platform/netw
 jest.mock('./src/platform/image', () => require('./src/platform/image/testing'));
 jest.mock('./src/platform/share', () => require('./src/platform/share/testing'));
 jest.mock('./src/platform/urlLauncher', () => require('./src/platform/urlLauncher/testing'));
+jest.mock('./src/platform/webview', () => require('./src/platform/webview/testing'));
 jest.mock('./src/platform/files', () => require('./src/platform/files/testing'));
