@@ -18,3 +18,5 @@ jest.mock('./src/platform/share', () => require('./src/platform/share/testing'))
 jest.mock('./src/platform/urlLauncher', () => require('./src/platform/urlLauncher/testing'));
 jest.mock('./src/platform/webview', () => require('./src/platform/webview/testing'));
 jest.mock('./src/platform/files', () => require('./src/platform/files/testing'));
+jest.mock('./src/platform/fileViewer', () => require('./src/platform/fileViewer/testing'));
+jest.mock('./src/platform/pinchZoom', () => require('./src/platform/pinchZoom/testing'));

@@ -43,6 +43,8 @@ const GLYPHS = {
   0xe926: 'refresh', // try again
   0xe927: 'image-broken-variant', // picture failed
   0xe928: 'alert-outline', // warning
+  0xe929: 'information', // information
+  0xe92a: 'play-circle', // play a video
 } as const;
 
 export type QvGlyph = keyof typeof GLYPHS;
