@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   callToAction: { color: Colors.white, fontSize: 24, textAlign: 'center' },
   hint: { color: Colors.white, fontSize: 16, textAlign: 'center' },
   shareButton: { width: 128, height: 128, borderRadius: 64, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  // the send glyph points up-right; a quarter turn counter-clockwise
+  // the send glyph points right: a quarter turn counter-clockwise makes it point up
   shareGlyph: { transform: [{ rotate: '-90deg' }] },
 });
