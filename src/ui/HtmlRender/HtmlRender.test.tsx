@@ -7,7 +7,7 @@ import { OverlayHost } from '../Global/OverlayHost';
 import { OverlayStore } from '../Global/OverlayStore';
 import { HtmlRender, LEAVE_NOTICE } from './HtmlRender';
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+const flat = (el: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(el.props.style as never) ?? {};
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 let logs: jest.SpyInstance;

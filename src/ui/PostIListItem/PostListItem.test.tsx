@@ -18,7 +18,7 @@ const lists = { extMedia: ['.png', '.mp4'], extImage: ['.png'], extVideo: ['.mp4
 const session: MediaSession = { cfg: { mediaBaseUri: 'm/' }, userId: 'me', sessionToken: 's', deviceID: 'd' };
 const picture = (t: string, ext = '.png') => new Material({ Extension: ext, CoverUrl: `p?t=[DownloadToken]`, DownloadToken: t });
 const video = (t: string, status: number, thumb: string | null = 'th') =>
-  new Material({ Extension: '.mp4', Status: status, VideoThumbnailToken: thumb, VideoThumbnailUrl: `v?t=[VideoThumbnailToken]&n=${t}` });
+  new Material({ Extension: '.mp4', Status: status, VideoThumbnailToken: thumb ?? undefined, VideoThumbnailUrl: `v?t=[VideoThumbnailToken]&n=${t}` });
 const doc = new Material({ Extension: '.pdf', CoverUrl: 'p?t=x' });
 
 describe('the cover of a card', () => {
