@@ -150,6 +150,8 @@ export function authoringRoutes(app: FastifyInstance, svc: Service): void {
     const name = safeName(file.filename);
     if (!COVER_EXT.includes(extensionOf(name))) throw invalidValue(`${name}: a cover must be a picture.`);
     board.coverFile = store.addFile(file.bytes, contentTypeFor(name));
+    // A cover picture takes the place of the colour.
+    board.coverStyle = null;
     return true;
   });
 

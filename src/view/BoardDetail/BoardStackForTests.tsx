@@ -1,0 +1,55 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useState, type ReactElement } from 'react';
+import { Text } from 'react-native';
+import { BannerHost } from '../../ui/Banner/Banner';
+import { GlobalNav, type RootStackParamList } from '../../ui/Global/NavigationService';
+import { OverlayHost } from '../../ui/Global/OverlayHost';
+import { SectionNavigator, SectionStack, visibleSection } from '../Home/SectionNavigator';
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+
+/** A fresh tab navigator, made the visible one, for a test's pages. */
+export function newTabForTests(): SectionNavigator {
+  const nav = new SectionNavigator(0);
+  visibleSection.current = nav;
+  return nav;
+}
+
+/**
+ * A tab's stack as the home shows it (its pages report their closing), inside a root stack,
+ * with the overlay layer and the banner above them.
+ */
+export function BoardStackForTests({ nav, root = <Text testID="tab-root">Root</Text> }: { nav: SectionNavigator; root?: ReactElement }) {
+  // one screen component for the test's whole life, so the tab's stack is never built again
+  const [Home] = useState(() => () => <SectionStack nav={nav} root={root} />);
+  return (
+    <>
+      <NavigationContainer ref={GlobalNav.ref}>
+        <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Root.Screen name="TabHome" component={Home} />
+        </Root.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+      <BannerHost />
+    </>
+  );
+}
+
+/**
+ * Waits until the expectation holds, letting answers and animations run inside `act` between
+ * tries (the sheets' looping animations keep a plain `waitFor` from seeing late renders).
+ */
+export async function eventually(expectation: () => void | Promise<void>, timeoutMs = 4000): Promise<void> {
+  const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await expectation();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+    }
+    await act(() => new Promise<void>((r) => setTimeout(r, 40)));
+  }
+}
