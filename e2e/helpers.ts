@@ -57,3 +57,25 @@ export async function receivedBodies(request: APIRequestContext, op: string): Pr
   const { requests } = (await res.json()) as { requests: { json: unknown }[] };
   return requests.map((r) => r.json);
 }
+
+/** Scrolls the home feed until the card with this title shows, then opens its page. */
+export async function openPostFromFeed(page: Page, title: string): Promise<void> {
+  const card = shown(page, 'timeline-list').getByText(title, { exact: true }).first();
+  await page.mouse.move(195, 420);
+  for (let i = 0; i < 40 && !(await card.isVisible()); i++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  await card.click();
+  await expect(shown(page, 'post-detail')).toBeVisible();
+}
+
+/** The analytics events the app has sent to the local service, oldest first: category, action, label. */
+export async function analyticsEvents(request: APIRequestContext): Promise<{ ec: string; ea: string; el: string }[]> {
+  const res = await request.get('/__control/hits');
+  const { hits } = (await res.json()) as { hits: { query: string }[] };
+  return hits
+    .map((h) => new URLSearchParams(h.query))
+    .filter((q) => q.get('t') === 'event')
+    .map((q) => ({ ec: q.get('ec') ?? '', ea: q.get('ea') ?? '', el: q.get('el') ?? '' }));
+}

@@ -10,7 +10,6 @@ import { PLACEHOLDER_PICTURE } from '../media/mediaAddresses';
 import { ignoreRenderNoise } from '../../view/PostDetail/PageStackForTests';
 import { MaterialsThumbPreview } from './MaterialsThumbPreview';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const shipped: Record<string, unknown> = require('../../../Rez/cfg.json');
 
 const picture = (id: string) => new Material({ IdEncrypted: id, Name: `${id}.png`, Extension: '.PNG', CoverUrl: `image?t=[DownloadToken]&g=[GroupIdEncrypted]`, DownloadToken: `tok-${id}` });

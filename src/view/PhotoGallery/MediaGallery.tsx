@@ -195,7 +195,7 @@ function ImagePage({
   onDownload: (m: Material) => void;
   onZoomedChange: (zoomed: boolean) => void;
 }) {
-  const spinner = useRef(new Animated.Value(1)).current;
+  const [spinner] = useState(() => new Animated.Value(1));
   const [spinnerGone, setSpinnerGone] = useState(false);
   const source = pictureAddress(material, IMAGE_WIDTH, groupId);
 

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { GlobalNav, type PageParams, type RootStackParamList } from '../../ui/Global/NavigationService';
 import { OverlayHost } from '../../ui/Global/OverlayHost';
@@ -21,9 +21,10 @@ function Home() {
  * page can go back, and the overlay layer for its sheets and dialogs.
  */
 export function PageStackForTests({ first }: { first: PageParams }) {
+  const [navigatorRef] = useState(() => GlobalNav.ref);
   return (
     <>
-      <NavigationContainer ref={GlobalNav.ref} initialState={{ index: 1, routes: [{ name: 'TabHome' }, { name: 'Page', params: first }] }}>
+      <NavigationContainer ref={navigatorRef} initialState={{ index: 1, routes: [{ name: 'TabHome' }, { name: 'Page', params: first }] }}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="TabHome" component={Home} />
           <Stack.Screen name="Page" component={Page} />

@@ -74,7 +74,9 @@ export function PostActionSheet({ groupId, post, onUpdated, onDeleted }: PostAct
   return (
     <View style={styles.sheet} testID="post-action-sheet">
       <Pressable style={styles.row} onPress={edit} accessibilityRole="button" testID="post-action-edit">
-        <QvIcon glyph={GLYPH_EDIT} size={24} color={DARK_BLUE} />
+        <View style={styles.leading}>
+          <QvIcon glyph={GLYPH_EDIT} size={24} color={DARK_BLUE} />
+        </View>
         <Text style={[styles.label, { color: DARK_BLUE }]}>Edit</Text>
       </Pressable>
       <Pressable style={styles.row} onPress={remove} accessibilityRole="button" testID="post-action-delete">
@@ -91,5 +93,6 @@ const styles = StyleSheet.create({
   sheet: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 16 },
   label: { fontSize: 16 },
+  leading: { width: 28, alignItems: 'center' },
   deleteBadge: { width: 28, height: 28, borderRadius: 14, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { Material } from '../../datamodel/Material';
 import { Category, Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
@@ -60,6 +60,23 @@ describe('opening', () => {
     await openPage({ post, trackView: true });
     expect(Global.tracking.screenName).toBe(`quorvia | ${post.Title} case`);
     await waitFor(async () => expect(await kit.h.requests('trackEventViewDetail')).toHaveLength(1));
+  });
+
+  it.each([
+    ['brings the comment list into view half a second after opening, as far as the page scrolls', true, [{ y: 1300, animated: true }]],
+    ['stays at the top when not asked to', false, undefined],
+  ])('%s', async (_name, scrollToComments, expected) => {
+    const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+    scrollTo.mockClear();
+    await openPage({ post: new Post(null, { title: 'T' }), scrollToComments });
+    const column = screen.getByTestId('post-detail-scroll');
+    fireEvent(column, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(column, 'contentSizeChange', 390, 2000);
+    fireEvent(screen.getByTestId('comment-list-slot'), 'layout', { nativeEvent: { layout: { x: 0, y: 1500, width: 390, height: 500 } } });
+    await sleep(200);
+    expect(scrollTo).not.toHaveBeenCalled();
+    await sleep(450);
+    expect(scrollTo.mock.calls[0]).toEqual(expected);
   });
 
   it('sends no view report when not asked to', async () => {

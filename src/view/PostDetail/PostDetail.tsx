@@ -28,10 +28,11 @@ import { QvAppBar } from '../../ui/NavigationElement/QvAppBar';
 import { canManage } from '../../ui/PostIListItem/PostListItem';
 import { QvIcon, type QvGlyph } from '../../ui/QvIcons';
 import { MarkupText, showItemNotFound, TextParser, type MentionContext } from '../../ui/TextParser/TextParser';
-import { openAddToCollection } from '../../ui/toolbar/addToCollection';
+import { openSelectBoardSheet } from '../../ui/SelectBoardSheet/SelectBoardSheet';
+import { addedToCollection, shareRecord, toggleLike } from '../../ui/toolbar/toolbarActions';
 import { ProfileList } from '../ProfileList/ProfileList';
 import { openPostActionSheet } from './PostActionSheet';
-import { copyEdits, formatPostDate, isOwnPost, likePost, postScreenName, sharePost, splitMaterials } from './postDetailLogic';
+import { copyEdits, formatPostDate, isOwnPost, postScreenName, splitMaterials } from './postDetailLogic';
 import { afterPostPageClosed, markFeedForReload } from './feedReload';
 
 const GREY = '#848FA0';
@@ -155,7 +156,7 @@ export function PostDetail({ post, groupId, onDelete, scrollToComments = false, 
     if (liking.current) return;
     liking.current = true;
     try {
-      await likePost(post, groupId, post.IsLiked === true);
+      await toggleLike(post, groupId);
     } finally {
       liking.current = false;
     }
@@ -210,10 +211,13 @@ export function PostDetail({ post, groupId, onDelete, scrollToComments = false, 
     });
 
   const onAddToCollection = () =>
-    openAddToCollection(post, groupId, () => {
-      post.IsAddedToBoard = true;
-      post.TotRelatedBoards = (post.TotRelatedBoards ?? 0) + 1;
-      if (alive.current) rebuild();
+    void openSelectBoardSheet({
+      groupId,
+      post,
+      onAdded: () => {
+        addedToCollection(post);
+        if (alive.current) rebuild();
+      },
     });
 
   // The comment composer comes with the comments themselves: it opens here, and what it adds
@@ -345,7 +349,7 @@ export function PostDetail({ post, groupId, onDelete, scrollToComments = false, 
               </Pressable>
               <ActionRow glyph={GLYPH_COMMENTS} label="Comment" onPress={addCommentModal} testID="post-comment" />
               <ActionRow glyph={GLYPH_COLLECTIONS} label="Add to Collection" onPress={onAddToCollection} testID="post-add-to-collection" />
-              <ActionRow glyph={GLYPH_SHARE} label="Share" onPress={() => sharePost(post, groupId)} testID="post-share" />
+              <ActionRow glyph={GLYPH_SHARE} label="Share" onPress={() => shareRecord(post, groupId)} testID="post-share" />
             </View>
 
             <View style={styles.divider} />

@@ -2,12 +2,9 @@ import { format } from 'date-fns';
 import type { Comment } from '../../datamodel/Comment';
 import type { Material } from '../../datamodel/Material';
 import { ListComments, type Post } from '../../datamodel/Post';
-import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
 import { kindWord } from '../../ui/documents/Documents';
 import { isMedia } from '../../ui/media/materialKinds';
-import { shareLink } from '../../ui/toolbar/shareLink';
-import { shareSheet } from '../../platform/share';
 
 const SCREEN_NAME_TEMPLATE = 'quorvia | {title} {type}';
 const DATE_PATTERN = 'EEEE, d MMMM yyyy';
@@ -43,32 +40,6 @@ export function isOwnPost(post: Post): boolean {
   return me !== undefined && me === post.OwnerUserId;
 }
 
-/**
- * Likes or unlikes the post. Once the service has answered, accepted or refused, the record
- * turns over and the like is logged; a request that gets no answer changes nothing (null).
- */
-export async function likePost(post: Post, groupId: string, liked: boolean): Promise<boolean | null> {
-  const ident = post.CommunityIdentificator;
-  if (!ident) return null;
-  const dm = DataManager.instance;
-  try {
-    await (liked ? dm.removeLikeTopic(groupId, ident) : dm.addLikeTopic(groupId, ident));
-  } catch {
-    // the client has shown the failure
-    return null;
-  }
-  post.TotLikes = (post.TotLikes ?? 0) + (liked ? -1 : 1);
-  post.IsLiked = !liked;
-  Global.tracking.logEvent('like', {
-    screen_name: Global.tracking.screenName,
-    post: kindWord(post),
-    action: liked ? 'unlike_post' : 'like_post',
-    post_title: post.Title,
-    userid: dm.userId,
-  });
-  return post.IsLiked;
-}
-
 /** A comment added on the page: one more on the counter and at the end of the post's comments. */
 export function appendComment(post: Post, comment: Comment): void {
   post.TotComments = (post.TotComments ?? 0) + 1;
@@ -89,17 +60,4 @@ export function copyEdits(target: Post, saved: Post): void {
     target.ExtraText_3 = saved.ExtraText_3;
   }
   target.UpdateDate = saved.UpdateDate;
-}
-
-/** Shares the post's public link through the system share sheet. */
-export function sharePost(post: Post, groupId: string): void {
-  Global.tracking.logEvent('social', {
-    screen_name: Global.tracking.screenName,
-    action: 'share',
-    action_detail: post.Title,
-    userid: DataManager.instance.userId,
-  });
-  const link = shareLink(post, groupId);
-  console.log(link);
-  shareSheet.shareText(link, post.Title ?? undefined).catch((e: unknown) => console.log(`Share: ${String(e)}`));
 }
