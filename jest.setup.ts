@@ -20,3 +20,5 @@ jest.mock('./src/platform/webview', () => require('./src/platform/webview/testin
 jest.mock('./src/platform/files', () => require('./src/platform/files/testing'));
 jest.mock('./src/platform/fileViewer', () => require('./src/platform/fileViewer/testing'));
 jest.mock('./src/platform/pinchZoom', () => require('./src/platform/pinchZoom/testing'));
+jest.mock('./src/platform/picker', () => require('./src/platform/picker/testing'));
+jest.mock('./src/platform/camera', () => require('./src/platform/camera/testing'));

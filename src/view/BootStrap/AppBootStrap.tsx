@@ -10,6 +10,7 @@ import { ActivityIndicatorOverlay } from '../../ui/Global/ActivityIndicatorOverl
 import { GlobalNav } from '../../ui/Global/NavigationService';
 import { OverlayHost } from '../../ui/Global/OverlayHost';
 import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { PortalHost } from '../../ui/Global/PortalHost';
 import { ToastHost } from '../../ui/Global/Toasts';
 import { ApplicationLoader } from './ApplicationLoader';
 import { RootNavigator } from './RootNavigator';
@@ -57,6 +58,7 @@ export function AppBootStrap() {
             </SafeAreaView>
           </NavigationContainer>
           <OverlayHost />
+          <PortalHost />
           <ActivityIndicatorOverlay />
           <ToastHost />
         </View>

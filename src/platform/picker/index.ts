@@ -1,0 +1,69 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { File, Paths } from 'expo-file-system';
+import * as ImagePicker from 'expo-image-picker';
+import { Linking } from 'react-native';
+import type { FilePicker, PickedFile, PickOptions } from './types';
+
+export type { FilePicker, PickedFile, PickerFileType, PickerStatus, PickOptions } from './types';
+
+const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
+const lastSegment = (uri: string) => decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1));
+const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '');
+
+/** The pickers copy chosen files into the app's cache; only such copies are ever deleted. */
+function isOwnCopy(uri: string): boolean {
+  const cache = withSlash(Paths.cache.uri);
+  if (!uri.startsWith(cache) || uri.includes('/../') || uri.includes('/./')) return false;
+  return /^(ImagePicker|DocumentPicker)\//.test(uri.slice(cache.length));
+}
+
+async function pickMedia(options: PickOptions): Promise<PickedFile[] | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: options.type === 'image' ? ['images'] : ['images', 'videos'],
+    allowsMultipleSelection: options.allowMultiple,
+    quality: 1,
+  });
+  if (result.canceled) return null;
+  return result.assets.map((a) => ({ name: a.fileName ?? lastSegment(a.uri), path: a.uri }));
+}
+
+async function pickDocuments(options: PickOptions): Promise<PickedFile[] | null> {
+  const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: options.allowMultiple, copyToCacheDirectory: true });
+  if (result.canceled) return null;
+  const allowed = (options.allowedExtensions ?? []).map((e) => e.toLowerCase());
+  // The system picker filters by media type only; the extension list decides.
+  return result.assets
+    .filter((a) => allowed.length === 0 || allowed.includes(extensionOf(lastSegment(a.uri))))
+    .map((a) => ({ name: a.name ?? lastSegment(a.uri), path: a.uri }));
+}
+
+export const filePicker: FilePicker = {
+  async requestStoragePermission() {
+    const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    return answer.granted;
+  },
+
+  async pickFiles(options) {
+    const files = options.type === 'custom' ? await pickDocuments(options) : await pickMedia(options);
+    if (files) {
+      // the copies are ready once the system picker returns
+      options.onStatus?.('picking');
+      options.onStatus?.('done');
+    }
+    return files;
+  },
+
+  async deleteTemporaryFiles(paths) {
+    for (const path of paths) {
+      if (!isOwnCopy(path)) continue;
+      try {
+        const file = new File(path);
+        if (file.exists) file.delete();
+      } catch (e) {
+        console.log(`Temporary file kept: ${String(e)}`);
+      }
+    }
+  },
+
+  openAppSettings: () => Linking.openSettings(),
+};

@@ -1,0 +1,237 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Comment } from '../../datamodel/Comment';
+import type { Category, Post } from '../../datamodel/Post';
+import { DataManager } from '../../managers/DataManager';
+import { Colors, TextStyles } from '../../style';
+import { checkFileSizePass, openCameraOverSheet } from '../../view/Camera/openCamera';
+import { discardTemporaryFiles, requestCameraAccess, showSizeRefusal } from '../../view/DataForms/materialDialogs';
+import { pickMaterials } from '../../view/DataForms/pickMaterials';
+import { EMPTY_COMMENT_TEXT, logCommentEvent, ownerTypeRequest } from '../CommentItem/commentEvents';
+import { openBottomSheet, type DialogContext } from '../Dialogs/Dialogs';
+import { useOverlayClose } from '../Global/OverlayHost';
+import { MentionsFormField, TextController, type MentionsFormFieldHandle } from '../MentionsFormField/MentionsFormField';
+import { QvIcon, type QvGlyph } from '../QvIcons';
+import { mentionIds } from '../TextParser/markup';
+
+/** The tags reach the field a moment after they arrived, once it has been laid out. */
+const TAGS_HANDOVER_MS = 300;
+const ATTACHMENTS_MAX_HEIGHT = 134;
+const PANEL_RADIUS = 10;
+const GALLERY_GLYPH = 0xe916;
+const CAMERA_GLYPH = 0xe920;
+const CLOSE_GLYPH = 0xe918;
+const ICON_GREY = '#848FA0';
+const PILL = '#E3E4ED';
+const RED = '#FF3C47';
+
+export interface AddCommentProps {
+  /** The post or collection to comment on. */
+  post: Post;
+  groupId: string;
+  /** The new comment, with its attachments once they were uploaded. */
+  onAdded: (comment: Comment) => void;
+}
+
+const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/** Opens the composer in a bottom sheet above the page; completes when the sheet has closed. */
+export function openAddComment(context: DialogContext, props: AddCommentProps): Promise<void> {
+  return openBottomSheet(context, <AddComment {...props} />);
+}
+
+/** Space the on-screen keyboard takes; Android makes room for it by itself. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (Platform.OS === 'android' || Platform.OS === 'web') return;
+    const shown = Keyboard.addListener('keyboardWillShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardWillHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+function Pill({ glyph, label, onPress }: { glyph: QvGlyph; label: string; onPress: () => void }) {
+  return (
+    <Pressable style={[styles.pill, { backgroundColor: PILL }]} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`add-comment-${label.toLowerCase()}`}>
+      <QvIcon glyph={glyph} size={16} color={ICON_GREY} />
+    </Pressable>
+  );
+}
+
+/**
+ * The composer of a new comment: text with "@" members and "#" tags, images from the gallery
+ * or the camera, and send. The sheet closes once the comment was created; a refused one keeps
+ * the text and the attachments.
+ */
+export function AddComment({ post, groupId, onAdded }: AddCommentProps) {
+  const close = useOverlayClose();
+  const keyboard = useKeyboardHeight();
+  const [textController] = useState(() => new TextController());
+  const mentionsField = useRef<MentionsFormFieldHandle>(null);
+  const [attachments, setAttachments] = useState<string[]>([]);
+  const tags = useRef<Category[]>([]);
+  // every copy this sheet picked or captured; cleared unless a sent comment still uploads them
+  const ownCopies = useRef(new Set<string>());
+  const sending = useRef(false);
+  const sent = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    DataManager.instance.getTags(groupId).then(
+      (list) => {
+        tags.current = list;
+        timer = setTimeout(() => {
+          if (alive.current) mentionsField.current?.setTags(list);
+        }, TAGS_HANDOVER_MS);
+      },
+      () => {},
+    );
+    const copies = ownCopies.current;
+    return () => {
+      alive.current = false;
+      if (timer) clearTimeout(timer);
+      if (!sent.current) void discardTemporaryFiles([...copies]);
+    };
+  }, [groupId]);
+
+  const addPaths = useCallback((paths: readonly string[]) => {
+    paths.forEach((p) => ownCopies.current.add(p));
+    setAttachments((now) => [...new Set([...now, ...paths])]);
+  }, []);
+
+  const pickFromGallery = async () => {
+    await pickMaterials((result) => addPaths(result.map((f) => f.path)), 'sheet', 'image');
+    if (alive.current) mentionsField.current?.focus();
+  };
+
+  const takePhoto = async () => {
+    const cameras = await requestCameraAccess('sheet');
+    if (!cameras) return;
+    openCameraOverSheet({
+      cameras,
+      photoOnly: true,
+      onCaptured: (file) => {
+        ownCopies.current.add(file.path);
+        checkFileSizePass(file).then(
+          (tooLarge) => {
+            if (tooLarge) showSizeRefusal([file.name]);
+            else if (alive.current) addPaths([file.path]);
+          },
+          (e: unknown) => console.log(`Capture: ${String(e)}`),
+        );
+      },
+    });
+  };
+
+  const send = async () => {
+    if (sending.current || !mentionsField.current?.validate()) return;
+    sending.current = true;
+    const dm = DataManager.instance;
+    let created: Comment | null;
+    try {
+      created = await dm.addComment(new Comment({ Description: textController.text }), groupId, post);
+    } catch {
+      created = null;
+    }
+    sending.current = false;
+    // refused or not sent: the member keeps the text and the attachments to try again
+    if (!created) return;
+    sent.current = true;
+    const paths = attachments;
+    const copies = [...ownCopies.current];
+    textController.set('');
+    close();
+    afterCreated(created, paths, copies);
+  };
+
+  const afterCreated = (created: Comment, paths: string[], copies: string[]) => {
+    const dm = DataManager.instance;
+    logCommentEvent('comments', 'add', post, created.IdEncrypted);
+    if (paths.length > 0) {
+      void dm.addMaterials(paths, groupId, created, { typeRequest: ownerTypeRequest(post) }).then((materials) => {
+        created.ListMaterials = materials;
+        onAdded(created);
+        void discardTemporaryFiles(copies);
+      });
+    } else {
+      onAdded(created);
+      void discardTemporaryFiles(copies);
+    }
+    const mentioned = mentionIds(created.Description ?? '');
+    if (mentioned.length > 0 && post.CommunityIdentificator) {
+      dm.addMentionsComment(groupId, post.CommunityIdentificator, mentioned).catch(() => {});
+    }
+  };
+
+  return (
+    <View style={{ paddingBottom: keyboard }} testID="add-comment">
+      <View style={styles.panel}>
+        <MentionsFormField
+          controller={textController}
+          handleRef={mentionsField}
+          autofocus
+          placeholder="Add Comment"
+          suggestionPosition="above"
+          onChanged={(markup) => {
+            textController.set(markup);
+          }}
+          validator={(markup) => (markup.trim() === '' ? EMPTY_COMMENT_TEXT : null)}
+          trailing={
+            <View style={styles.buttons}>
+              <Pill glyph={GALLERY_GLYPH} label="Gallery" onPress={() => void pickFromGallery()} />
+              <Pill glyph={CAMERA_GLYPH} label="Camera" onPress={() => void takePhoto()} />
+              <Pressable style={[styles.pill, { backgroundColor: Colors.button }]} onPress={() => void send()} accessibilityRole="button" accessibilityLabel="Send" testID="add-comment-send">
+                <MaterialIcons name="send" size={16} color="#FFFFFF" />
+              </Pressable>
+            </View>
+          }
+          testID="add-comment-field"
+        />
+      </View>
+      {attachments.length > 0 && (
+        <ScrollView style={styles.attachments} nestedScrollEnabled testID="add-comment-attachments">
+          {attachments.map((path, i) => (
+            <View key={path} style={[styles.attachment, i > 0 && styles.separator]} testID="add-comment-attachment">
+              <Text style={[TextStyles.titleMedium, styles.attachmentName]} numberOfLines={1} testID="add-comment-attachment-name">
+                {nameOf(path)}
+              </Text>
+              <Pressable
+                onPress={() => setAttachments((now) => now.filter((p) => p !== path))}
+                accessibilityRole="button"
+                accessibilityLabel={`Remove ${nameOf(path)}`}
+                hitSlop={10}
+                testID="add-comment-attachment-remove"
+              >
+                <QvIcon glyph={CLOSE_GLYPH} size={14} color={RED} />
+              </Pressable>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: PANEL_RADIUS,
+    borderTopRightRadius: PANEL_RADIUS,
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+  },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 6 },
+  pill: { height: 32, minWidth: 44, paddingHorizontal: 12, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  attachments: { maxHeight: ATTACHMENTS_MAX_HEIGHT, paddingHorizontal: 12 },
+  attachment: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  separator: { borderTopWidth: 1, borderTopColor: Colors.divider },
+  attachmentName: { flex: 1, lineHeight: 18 },
+});

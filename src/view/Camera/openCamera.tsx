@@ -1,0 +1,23 @@
+import React from 'react';
+import type { CapturedFile } from '../../platform/camera';
+import { GlobalNav } from '../../ui/Global/NavigationService';
+import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { exceedsUploadLimit } from '../DataForms/pickMaterials';
+import { CameraView, type CameraViewProps } from './CameraView';
+
+type Opening = Omit<CameraViewProps, 'host'>;
+
+/** Pushes the camera as a full page on the root stack. */
+export function pushCameraOnRoot(props: Opening): void {
+  GlobalNav.pushRoot({ component: CameraView, props: { ...props, host: 'stack' }, fullScreen: true, animation: 'slide_from_bottom' });
+}
+
+/** Opens the camera above a bottom sheet, so that closing it returns to the sheet as it was. */
+export function openCameraOverSheet(props: Opening): void {
+  OverlayStore.push({ kind: 'dialog', element: <CameraView {...props} host="overlay" />, dismissOnBarrier: false });
+}
+
+/** True when the captured file is larger than the configured limit and must be refused. */
+export async function checkFileSizePass(file: CapturedFile): Promise<boolean> {
+  return exceedsUploadLimit(file.path);
+}

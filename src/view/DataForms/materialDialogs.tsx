@@ -1,0 +1,79 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { camera, type CameraDescription } from '../../platform/camera';
+import { filePicker } from '../../platform/picker';
+import { ConfirmDialog } from '../../ui/Dialogs/ConfirmDialog';
+import { openDialog, type DialogContext } from '../../ui/Dialogs/Dialogs';
+import { OverlayStore } from '../../ui/Global/OverlayStore';
+
+/** Information dialogs show a single "OK"; nothing closes them by time. */
+const INFO_DURATION_MS = 10000;
+const LOADER_SIZE = 128;
+
+export const SIZE_REFUSAL_SUFFIX = ' exceeds maximum allowed size.';
+
+/** Tells the member which files are too large to be sent; one dialog names them all. */
+export function showSizeRefusal(names: readonly string[]): void {
+  openDialog('global', <ConfirmDialog title={`${names.join(', ')}${SIZE_REFUSAL_SUFFIX}`} duration={INFO_DURATION_MS} onConfirm={() => {}} />);
+}
+
+/** "Access needed", whose "Confirm" opens the app's page in the system settings. */
+export function showAccessNeeded(context: DialogContext, message: string, openSettings: () => Promise<void>): void {
+  openDialog(
+    context,
+    <ConfirmDialog
+      title="Access needed"
+      message={message}
+      onConfirm={() => {
+        openSettings().catch((e: unknown) => console.log(`Settings: ${String(e)}`));
+      }}
+    />,
+  );
+}
+
+export const CAMERA_ACCESS_MESSAGE =
+  'To take a picture or video, allow access to both Microphone and Camera.\nDo you want to go to Settings to allow access?';
+export const PICTURES_ACCESS_MESSAGE =
+  'To upload a picture or video from your camera roll, allow access to Pictures.\nDo you want to go to Settings to allow access?';
+
+/**
+ * Asks for the camera and then the microphone (the second question is asked whatever the first
+ * answer was). Gives the device's cameras when both are granted; otherwise shows "Access needed".
+ */
+export async function requestCameraAccess(context: DialogContext): Promise<CameraDescription[] | null> {
+  const cameraGranted = await camera.requestCameraPermission();
+  const microphoneGranted = await camera.requestMicrophonePermission();
+  if (!cameraGranted || !microphoneGranted) {
+    showAccessNeeded(context, CAMERA_ACCESS_MESSAGE, camera.openAppSettings);
+    return null;
+  }
+  return camera.availableCameras();
+}
+
+/** Deletes the temporary copies a page made itself, picked or captured; other files stay. */
+export async function discardTemporaryFiles(paths: readonly string[]): Promise<void> {
+  if (paths.length === 0) return;
+  try {
+    await filePicker.deleteTemporaryFiles(paths);
+    await Promise.all(paths.map((p) => camera.deleteCapture(p)));
+  } catch (e) {
+    console.log(`Temporary files: ${String(e)}`);
+  }
+}
+
+/** The full-screen overlay shown while the picker prepares the chosen files. */
+export function _createOverlayEntry(): number {
+  return OverlayStore.push({ kind: 'dialog', element: <PickingOverlay />, dismissOnBarrier: false });
+}
+
+function PickingOverlay() {
+  return (
+    <View style={styles.loader} testID="picking-overlay" accessibilityLabel="Loading">
+      <ActivityIndicator size="large" color="#FFFFFF" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loader: { width: LOADER_SIZE, height: LOADER_SIZE, alignItems: 'center', justifyContent: 'center' },
+});

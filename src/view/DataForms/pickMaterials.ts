@@ -1,0 +1,108 @@
+import { Keyboard } from 'react-native';
+import { Config } from '../../config';
+import { DataManager } from '../../managers/DataManager';
+import { localFiles } from '../../platform/files';
+import { filePicker, type PickedFile, type PickerFileType, type PickerStatus } from '../../platform/picker';
+import type { DialogContext } from '../../ui/Dialogs/Dialogs';
+import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { _createOverlayEntry, discardTemporaryFiles, PICTURES_ACCESS_MESSAGE, showAccessNeeded, showSizeRefusal } from './materialDialogs';
+
+export type { PickedFile } from '../../platform/picker';
+
+/** The files a pick hands on. */
+export type PickingResult = PickedFile[];
+
+/** The one loading overlay while the picker prepares files. */
+let _overlayProgressIndicator: number | null = null;
+
+/** Status callback of the file picker: one overlay from "picking" until "done". */
+export function onFileLoading(status: PickerStatus): void {
+  if (status === 'picking' && _overlayProgressIndicator === null) {
+    _overlayProgressIndicator = _createOverlayEntry();
+  } else if (status === 'done' && _overlayProgressIndicator !== null) {
+    OverlayStore.close(_overlayProgressIndicator);
+    _overlayProgressIndicator = null;
+  }
+}
+
+/** The largest file that may be sent, in bytes; read again for every file. None configured: no limit. */
+function maxUploadSize(): number {
+  return Config.getNumber('maxUploadSizze') ?? Number.POSITIVE_INFINITY;
+}
+
+/** Whether a file is larger than the configured limit; a file exactly at the limit passes. */
+export async function exceedsUploadLimit(path: string): Promise<boolean> {
+  return (await localFiles.size(path)) > maxUploadSize();
+}
+
+/**
+ * Drops every file larger than the configured limit and names them all in one dialog. A file
+ * that cannot be measured stays: the upload then refuses it.
+ */
+export async function checkFilePickerResultSize(result: PickingResult): Promise<PickingResult> {
+  const kept: PickingResult = [];
+  const refused: PickedFile[] = [];
+  for (const file of result) {
+    let tooLarge = false;
+    try {
+      tooLarge = await exceedsUploadLimit(file.path);
+    } catch (e) {
+      console.log(`Size of ${file.name}: ${String(e)}`);
+    }
+    (tooLarge ? refused : kept).push(file);
+  }
+  if (refused.length > 0) {
+    showSizeRefusal(refused.map((f) => f.name));
+    // the refused copies are of no use to anyone
+    await discardTemporaryFiles(refused.map((f) => f.path));
+  }
+  return kept;
+}
+
+/** The document extensions the picker offers, without their leading dot. */
+export function documentExtensions(): string[] {
+  return DataManager.instance.extFile.map((e) => e.slice(1));
+}
+
+/**
+ * The one way to pick files from the device: asks for access, lets the member choose, drops
+ * files over the size limit, and hands the rest to `onPicked` (an empty pick reaches nobody).
+ */
+export async function pickMaterials(
+  onPicked: ((result: PickingResult) => void) | undefined,
+  context: DialogContext,
+  type: PickerFileType,
+  { allowMultiple = true }: { allowMultiple?: boolean } = {},
+): Promise<void> {
+  Keyboard.dismiss();
+  const granted = await filePicker.requestStoragePermission();
+  if (!granted) {
+    showAccessNeeded(context, PICTURES_ACCESS_MESSAGE, filePicker.openAppSettings);
+    return;
+  }
+  await pickAndCheck(onPicked, type, allowMultiple);
+}
+
+async function pickAndCheck(onPicked: ((result: PickingResult) => void) | undefined, type: PickerFileType, allowMultiple: boolean) {
+  let picked: PickingResult | null;
+  try {
+    picked = await filePicker.pickFiles({
+      type,
+      allowMultiple,
+      allowedExtensions: type === 'custom' ? documentExtensions() : undefined,
+      onStatus: onFileLoading,
+    });
+  } finally {
+    // a picker that failed midway must not leave its overlay behind
+    onFileLoading('done');
+  }
+  if (!picked || picked.length === 0) return;
+  const result = await checkFilePickerResultSize(picked);
+  onPicked?.(result);
+}
+
+/** The documents button of a form: no permission question, only the configured document kinds. */
+export async function pickDocuments(onPicked: (result: PickingResult) => void): Promise<void> {
+  Keyboard.dismiss();
+  await pickAndCheck(onPicked, 'custom', true);
+}
