@@ -64,7 +64,7 @@ describe('choosing a collection', () => {
     await kit.h.script('getUserBoards', { status: 500 });
     await openSheet();
     await eventually(async () => expect(await kit.h.requests('getUserBoards')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByTestId('linear-progress')).toBeTruthy();
     expect(rows()).toHaveLength(0);
   });

@@ -13,14 +13,17 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { Post } from '../../datamodel/Post';
+import type { Comment } from '../../datamodel/Comment';
+import { ListComments, type Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
 import { redactValue } from '../../managers/redact';
 import { NetworkImage } from '../../platform/image';
 import { shareSheet } from '../../platform/share';
 import { fill, sidePadding } from '../../style';
+import { openAddComment } from '../../ui/AddComment/AddComment';
 import { boardCoverAddress, coverColour, GREY_COVER } from '../../ui/BoardListItem/coverStyle';
+import { CommentList, type CommentListState } from '../../ui/CommentList/CommentList';
 import { ConfirmDialog } from '../../ui/Dialogs/ConfirmDialog';
 import { openDialog } from '../../ui/Dialogs/Dialogs';
 import { NoItems } from '../../ui/ListStates/NoItems';
@@ -60,12 +63,6 @@ export interface BoardDetailProps {
   scrollToComments?: boolean;
 }
 
-/** What the page uses of the comment list it holds. */
-export interface CommentListHandle {
-  feetchComments(): void;
-  reloadComments(): void;
-}
-
 export const boardScreenName = (board: Post) => `quorvia | collection | ${board.Title ?? ''}`;
 
 function ActionRow({ glyph, label, colour, onPress, testID }: { glyph: QvGlyph; label: string; colour: string; onPress: () => void; testID: string }) {
@@ -103,7 +100,7 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const scroller = useRef<ScrollView>(null);
   const commentsTop = useRef(0);
-  const commentList = useRef<CommentListHandle | null>(null);
+  const commentList = useRef<CommentListState | null>(null);
   const titleFade = useRef(new Animated.Value(editState ? 1 : 0)).current;
 
   const later = useCallback((ms: number, fn: () => void) => {
@@ -244,8 +241,18 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
     if (alive.current) rebuild();
   };
 
-  // The comment composer and the comment list come with the comments themselves.
-  const addCommentModal = () => {};
+  const onCommentAdded = (comment: Comment) => {
+    post.ListComments ??= new ListComments({ Items: [] });
+    (post.ListComments.Items ??= []).push(comment);
+    post.TotComments = (post.TotComments ?? 0) + 1;
+    post.IsCommented = true;
+    commentList.current?.reloadComments();
+    if (!alive.current) return;
+    rebuild();
+    later(SCROLL_TO_COMMENTS_DELAY_MS, scrollCommentsIntoView);
+  };
+
+  const addCommentModal = () => void openAddComment('home', { post, groupId, onAdded: onCommentAdded });
 
   const share = () => {
     shareSheet.shareText(shareLink(post, groupId), post.Title ?? undefined).catch((e: unknown) => console.log(`Share: ${String(e)}`));
@@ -319,7 +326,7 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
             <View style={[styles.cover, { backgroundColor: selectedColor ?? GREY_COVER }]} testID="board-cover">
               {coverPicture && (
                 <View style={fill} testID="board-cover-picture">
-                  <NetworkImage source={coverPicture} style={fill} />
+                  <NetworkImage source={coverPicture} style={fill} testID="board-cover-image" />
                   <View style={[fill, { backgroundColor: `rgba(0, 0, 0, ${isEditing ? SHADE_EDITING : SHADE_VIEWING})` }]} />
                 </View>
               )}
@@ -384,7 +391,9 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
                 commentsTop.current = e.nativeEvent.layout.y;
               }}
               testID="board-comments"
-            />
+            >
+              <CommentList totComments={post.TotComments ?? 0} groupId={groupId} post={post} state={commentList} />
+            </View>
           </View>
         </View>
       </ScrollView>

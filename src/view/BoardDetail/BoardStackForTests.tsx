@@ -41,7 +41,6 @@ export function BoardStackForTests({ nav, root = <Text testID="tab-root">Root</T
  * tries (the sheets' looping animations keep a plain `waitFor` from seeing late renders).
  */
 export async function eventually(expectation: () => void | Promise<void>, timeoutMs = 4000): Promise<void> {
-  const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {
@@ -50,6 +49,6 @@ export async function eventually(expectation: () => void | Promise<void>, timeou
     } catch (e) {
       if (Date.now() > end) throw e;
     }
-    await act(() => new Promise<void>((r) => setTimeout(r, 40)));
+    await new Promise<void>((r) => setTimeout(r, 40));
   }
 }

@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { crashReporting } from '../../platform/crashReporting';
 import { firebaseCore } from '../../platform/firebase';
 import { QvAppTheme } from '../../style';
+import { BannerHost } from '../../ui/Banner/Banner';
 import { ActivityIndicatorOverlay } from '../../ui/Global/ActivityIndicatorOverlay';
 import { GlobalNav } from '../../ui/Global/NavigationService';
 import { OverlayHost } from '../../ui/Global/OverlayHost';
@@ -58,6 +59,7 @@ export function AppBootStrap() {
             </SafeAreaView>
           </NavigationContainer>
           <OverlayHost />
+          <BannerHost />
           <PortalHost />
           <ActivityIndicatorOverlay />
           <ToastHost />
