@@ -15,6 +15,9 @@ import { ignoreRenderNoise, PageStackForTests } from './PageStackForTests';
 import { PostDetail, type PostDetailProps } from './PostDetail';
 import { OWN_TOPIC, seededPost, WITH_DOCUMENT, WITH_MEDIA } from './seededPosts';
 
+// The comment list adds a shimmer to every avatar; their endless animation timers only slow these tests.
+jest.mock('../../ui/Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));
+
 const kit = signedInKit();
 let events: jest.SpyInstance;
 

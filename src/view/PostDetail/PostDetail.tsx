@@ -22,6 +22,8 @@ import { FollowUp } from '../../ui/followup/FollowUp';
 import type { PageParams } from '../../ui/Global/NavigationService';
 import { HtmlRender } from '../../ui/HtmlRender/HtmlRender';
 import { MaterialsThumbPreview } from '../../ui/MaterialsThumbPreview/MaterialsThumbPreview';
+import { openAddComment } from '../../ui/AddComment/AddComment';
+import { CommentList } from '../../ui/CommentList/CommentList';
 import { CachedImage } from '../../ui/media/CachedImage';
 import { memberPictureAddress } from '../../ui/media/mediaAddresses';
 import { QvAppBar } from '../../ui/NavigationElement/QvAppBar';
@@ -32,7 +34,7 @@ import { openSelectBoardSheet } from '../../ui/SelectBoardSheet/SelectBoardSheet
 import { addedToCollection, shareRecord, toggleLike } from '../../ui/toolbar/toolbarActions';
 import { ProfileList } from '../ProfileList/ProfileList';
 import { openPostActionSheet } from './PostActionSheet';
-import { copyEdits, formatPostDate, isOwnPost, postScreenName, splitMaterials } from './postDetailLogic';
+import { appendComment, copyEdits, formatPostDate, isOwnPost, postScreenName, splitMaterials } from './postDetailLogic';
 import { afterPostPageClosed, markFeedForReload } from './feedReload';
 
 const GREY = '#848FA0';
@@ -98,7 +100,6 @@ export function PostDetail({ post, groupId, onDelete, scrollToComments = false, 
   const scroller = useRef<ScrollView>(null);
   const commentsTop = useRef(0);
   const scrollMetrics = useRef({ content: 0, viewport: 0 });
-  // the comment list comes with the comments themselves; until then nothing answers here
   const commentList = useRef<CommentListHandle | null>(null);
 
   const later = useCallback((ms: number, fn: () => void) => {
@@ -220,9 +221,18 @@ export function PostDetail({ post, groupId, onDelete, scrollToComments = false, 
       },
     });
 
-  // The comment composer comes with the comments themselves: it opens here, and what it adds
-  // goes through `appendComment`, a reload of the list and a scroll to it.
-  const addCommentModal = () => {};
+  const addCommentModal = () =>
+    void openAddComment('home', {
+      post,
+      groupId,
+      onAdded: (comment) => {
+        appendComment(post, comment);
+        commentList.current?.reloadComments();
+        if (!alive.current) return;
+        rebuild();
+        later(SCROLL_TO_COMMENTS_DELAY_MS, scrollCommentsIntoView);
+      },
+    });
 
   const onTag = (_tag: Category) => {
     // the search results for a tag come with search itself
@@ -360,13 +370,15 @@ export function PostDetail({ post, groupId, onDelete, scrollToComments = false, 
             </View>
           </View>
 
-          {/* Slot of the comment list: it fills `commentList` and is scrolled to from here. */}
+          {/* The comment list fills `commentList` and is scrolled to from here. */}
           <View
             onLayout={(e) => {
               commentsTop.current = e.nativeEvent.layout.y;
             }}
             testID="comment-list-slot"
-          />
+          >
+            <CommentList totComments={post.TotComments ?? 0} groupId={groupId} post={post} onChanged={rebuild} state={commentList} />
+          </View>
         </View>
       </ScrollView>
     </View>
