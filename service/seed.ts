@@ -90,6 +90,22 @@ interface FixtureNotice {
   read: string | null;
 }
 
+/**
+ * QV_SEED_POSTS=n grows the demo community to n posts (for the feed benchmark): copies of
+ * the fixture posts, each an hour older than the one before, after the fixtures themselves.
+ */
+function withExtraPosts(posts: FixturePost[]): FixturePost[] {
+  const wanted = Number(process.env.QV_SEED_POSTS ?? 0);
+  if (!Number.isInteger(wanted) || wanted <= posts.length) return posts;
+  const oldest = Math.min(...posts.map((p) => Date.parse(p.created)));
+  const extra = Array.from({ length: wanted - posts.length }, (_, i): FixturePost => {
+    const p = posts[i % posts.length];
+    const created = new Date(oldest - (i + 1) * 3_600_000).toISOString();
+    return { ...p, ref: `${p.ref}-copy-${i + 1}`, title: `${p.title} (${i + 1})`, created, updated: created };
+  });
+  return [...posts, ...extra];
+}
+
 const memberId = (ref: string) => stableId('member', ref);
 const contentId = (ref: string) => stableId('content', ref);
 
@@ -181,7 +197,7 @@ export function seedStore(store: Store): void {
     items: [],
   });
 
-  for (const p of fixture<FixturePost[]>('posts.json')) {
+  for (const p of withExtraPosts(fixture<FixturePost[]>('posts.json'))) {
     const c = base(p.ref, p.owner, p.created);
     Object.assign(c, {
       categoryId: p.category,

@@ -5,7 +5,7 @@ import type { User } from '../../datamodel/User';
 import { ConfirmDialog } from '../Dialogs/ConfirmDialog';
 import { openDialog } from '../Dialogs/Dialogs';
 import type { PageParams } from '../Global/NavigationService';
-import { MemberPage } from './MemberPage';
+import { ProfileList } from '../../view/ProfileList/ProfileList';
 import {
   buildMarkup,
   findHashtags,
@@ -72,7 +72,7 @@ async function openMention(userId: string, context: MentionContext | undefined):
     showItemNotFound();
     return;
   }
-  context?.push('Page', { component: MemberPage, props: { groupId, user } });
+  context?.push('Page', { component: ProfileList, props: { groupId, user } });
 }
 
 /** The one reader and writer of the mention and hashtag markup. */

@@ -22,6 +22,10 @@ function showCollectionsDialog(): void {
   );
 }
 
+const TRACK_ON = '#9FDDF9';
+// the web's switch takes its "on" colours under names of its own
+const WEB_SWITCH_COLOURS: Record<string, string> = { activeThumbColor: Colors.button, activeTrackColor: TRACK_ON };
+
 const SWITCHES: { name: SwitchName; glyph: QvGlyph; title: string; subtitle: string }[] = [
   { name: 'showCases', glyph: 0xe900, title: 'Cases', subtitle: 'Show Cases in feed' },
   { name: 'showTopics', glyph: 0xe911, title: 'Topics', subtitle: 'Show Topics in feed' },
@@ -102,8 +106,9 @@ export function FilterSheet({ filter }: { filter: FilterObject }) {
             <Switch
               value={flags[s.name]}
               onValueChange={() => onSwitch(s.name)}
-              trackColor={{ false: Colors.divider, true: Colors.button }}
-              thumbColor={Colors.white}
+              trackColor={{ false: Colors.divider, true: TRACK_ON }}
+              thumbColor={flags[s.name] ? Colors.button : Colors.white}
+              {...WEB_SWITCH_COLOURS}
               accessibilityLabel={s.title}
               testID={`filter-switch-${s.title}`}
             />
