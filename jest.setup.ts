@@ -22,3 +22,5 @@ jest.mock('./src/platform/fileViewer', () => require('./src/platform/fileViewer/
 jest.mock('./src/platform/pinchZoom', () => require('./src/platform/pinchZoom/testing'));
 jest.mock('./src/platform/picker', () => require('./src/platform/picker/testing'));
 jest.mock('./src/platform/camera', () => require('./src/platform/camera/testing'));
+jest.mock('./src/platform/realtimeCount', () => require('./src/platform/realtimeCount/testing'));
+jest.mock('./src/platform/push', () => require('./src/platform/push/testing'));

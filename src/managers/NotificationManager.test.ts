@@ -1,0 +1,82 @@
+import Toast from 'react-native-toast-message';
+import { pushDouble } from '../platform/push/testing';
+import { preferencesStore } from '../platform/preferences/testing';
+import { clearAppState, DEMO, startHarness, type Harness } from '../testing/serviceHarness';
+import type { DataManager } from './DataManager';
+import { NotificationManager, PUSH_TOKEN_KEY } from './NotificationManager';
+
+let h: Harness;
+let dm: DataManager;
+let logs: jest.SpyInstance;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+
+beforeEach(async () => {
+  clearAppState();
+  await h.reset();
+  dm = await h.freshClient();
+  logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  await dm.loginUSR(DEMO.password, DEMO.email);
+  pushDouble.reset();
+  NotificationManager.resetForTests();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Lets the token, the preference write and the request complete. */
+const settle = () => new Promise((r) => setTimeout(r, 150));
+type Subscription = { UserIdEncrypted: string; SessionToken: string; KeyApp: { NotificationToken: string } };
+const subscriptions = async () => (await h.requests('subscribeForPushNotification')).map((r) => (r as unknown as { json: Subscription }).json);
+const sentTokens = async () => (await subscriptions()).map((s) => s.KeyApp.NotificationToken);
+
+describe('subscribePushNotification', () => {
+  it('stores the token, then sends it with the session; every subscription sends it again', async () => {
+    await NotificationManager.shared.subscribePushNotification();
+    await settle();
+    expect(preferencesStore.values.get(PUSH_TOKEN_KEY)).toBe(pushDouble.token);
+    expect(await sentTokens()).toEqual([pushDouble.token]);
+    const [first] = await subscriptions();
+    expect(first).toMatchObject({ UserIdEncrypted: dm.userId, SessionToken: dm.sessionToken });
+
+    const firstToken = pushDouble.token;
+    pushDouble.token = 'a-renewed-token';
+    await NotificationManager.shared.subscribePushNotification();
+    await settle();
+    expect(await sentTokens()).toEqual([firstToken, 'a-renewed-token']);
+    expect(pushDouble.permissionRequests).toBe(2);
+  });
+
+  it('listens to the message streams once, however many homes subscribe', async () => {
+    await NotificationManager.shared.subscribePushNotification();
+    await NotificationManager.shared.subscribePushNotification();
+    expect(pushDouble.foreground.size).toBe(1);
+    expect(pushDouble.opened.size).toBe(1);
+    expect(pushDouble.background).not.toBeNull();
+  });
+
+  it('a token that does not come is logged, and nothing is stored or sent', async () => {
+    pushDouble.tokenError = new Error('no messaging service');
+    await expect(NotificationManager.shared.subscribePushNotification()).resolves.toBeUndefined();
+    await settle();
+    expect(preferencesStore.values.has(PUSH_TOKEN_KEY)).toBe(false);
+    expect(await sentTokens()).toEqual([]);
+    expect(logs).toHaveBeenCalledWith(expect.stringContaining('Push token'));
+  });
+});
+
+describe('storeNotificationToken', () => {
+  it('returns before the write and the request complete', async () => {
+    NotificationManager.shared.storeNotificationToken('t-123456');
+    expect(await sentTokens()).toEqual([]);
+    await settle();
+    expect(await sentTokens()).toEqual(['t-123456']);
+  });
+
+  it('fails when the preferences store is not open yet', () => {
+    dm.preferences = undefined;
+    expect(() => NotificationManager.shared.storeNotificationToken('t-123456')).toThrow();
+  });
+});

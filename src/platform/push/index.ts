@@ -1,0 +1,56 @@
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  setBackgroundMessageHandler,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import type { LauncherBadge, PushMessage, PushMessaging } from './types';
+
+export type { LauncherBadge, PushListener, PushMessage, PushMessaging } from './types';
+
+function toMessage(m: RemoteMessage): PushMessage {
+  return {
+    messageId: m.messageId,
+    data: (m.data ?? {}) as Record<string, unknown>,
+    notification: m.notification ? { title: m.notification.title, body: m.notification.body } : undefined,
+  };
+}
+
+export const pushMessaging: PushMessaging = {
+  onMessage(listener) {
+    return onMessage(getMessaging(), (m) => listener(toMessage(m)));
+  },
+  onNotificationOpenedApp(listener) {
+    return onNotificationOpenedApp(getMessaging(), (m) => listener(toMessage(m)));
+  },
+  setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(getMessaging(), (m) => handler(toMessage(m)));
+  },
+  async requestPermission() {
+    await requestPermission(getMessaging(), {
+      alert: true,
+      badge: true,
+      sound: true,
+      provisional: false,
+      criticalAlert: false,
+      announcement: false,
+      carPlay: false,
+    });
+  },
+  getToken() {
+    return getToken(getMessaging());
+  },
+};
+
+// The installed libraries cannot set the launcher-icon count; until one that can is added,
+// the badge reports itself unsupported and callers leave it alone.
+export const launcherBadge: LauncherBadge = {
+  async isSupported() {
+    return false;
+  },
+  async setCount() {},
+  async remove() {},
+};

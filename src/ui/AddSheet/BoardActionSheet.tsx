@@ -1,0 +1,63 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextStyles } from '../../style';
+import { ConfirmDialog } from '../Dialogs/ConfirmDialog';
+import { openDialog } from '../Dialogs/Dialogs';
+import { useOverlayClose } from '../Global/OverlayHost';
+import { QvIcon } from '../QvIcons';
+
+const ENTRY_COLOUR = '#121149';
+const RED = '#FF3C47';
+
+export interface BoardActionSheetProps {
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+/** The owner's actions on a collection: edit, or delete after a confirmation. */
+export function BoardActionSheet({ onEdit, onDelete }: BoardActionSheetProps) {
+  const close = useOverlayClose();
+  const edit = () => {
+    close();
+    onEdit();
+  };
+  const askDelete = () =>
+    openDialog(
+      'sheet',
+      <ConfirmDialog
+        title="Are you sure?"
+        message="Your Collection will be deleted"
+        confirmLabel="Confirm"
+        onConfirm={() => {
+          onDelete();
+          close();
+        }}
+      />,
+    );
+  return (
+    <View style={styles.column} testID="board-action-sheet">
+      <Pressable onPress={edit} style={styles.entry} accessibilityRole="button" testID="board-action-edit">
+        <View style={styles.iconSlot}>
+          <QvIcon glyph={0xe915} size={20} color={ENTRY_COLOUR} />
+        </View>
+        <Text style={[TextStyles.displayLarge, styles.label, { color: ENTRY_COLOUR }]}>Edit Collection</Text>
+      </Pressable>
+      <Pressable onPress={askDelete} style={styles.entry} accessibilityRole="button" testID="board-action-delete">
+        <View style={styles.iconSlot}>
+          <View style={styles.redCircle}>
+            <QvIcon glyph={0xe918} size={14} color="#FFFFFF" />
+          </View>
+        </View>
+        <Text style={[TextStyles.displayLarge, styles.label, { color: RED }]}>Delete Collection</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { margin: 16, alignSelf: 'stretch' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, alignSelf: 'stretch' },
+  iconSlot: { width: 28, alignItems: 'center' },
+  redCircle: { width: 28, height: 28, borderRadius: 14, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
+  label: { marginLeft: 16 },
+});
