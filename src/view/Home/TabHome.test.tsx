@@ -254,13 +254,19 @@ describe('a member without a group', () => {
     ['no groups', []],
     ['a null first group', [null, new Group({ GroupId: new GroupId({ KeyEncrypted: 'second' }) })]],
     ['no group list', undefined],
-  ])('with %s: the home shows, no count is watched, and the add sheet opens no form', async (_name, groups) => {
+  ])('with %s: the home and its drawer show, no count is watched or asked for, and the add sheet opens no form', async (_name, groups) => {
     dm.currentUser!.ListUserGroups = groups as Group[] | undefined;
     await renderHome();
     await settle();
     expect(screen.getByTestId('timeline-page')).toBeTruthy();
     expect(screen.queryByTestId('notification-badge')).toBeNull();
     expect(realtimeDouble.roots).toBe(0);
+
+    await act(async () => TabHomeState.drawerKey.openDrawer());
+    await settle();
+    expect(screen.getByTestId('user-counter')).toBeTruthy();
+    expect(await h.requests('getUserCounters')).toEqual([]);
+    await act(async () => TabHomeState.drawerKey.closeDrawer());
 
     await tap('Add');
     await act(async () => void fireEvent.press(screen.getByTestId('add-sheet-Add a Case')));
