@@ -1,16 +1,10 @@
 import React, { memo, useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
-import { onSignedOut } from '../../managers/DataManager/session';
-import { imageCache, NetworkImage } from '../../platform/image';
+import { NetworkImage } from '../../platform/image';
 import { QvIcon } from '../QvIcons';
 import { fill } from '../../style';
 import type { MediaSource } from './mediaAddresses';
 import { ShimmerLoader } from '../Loaders/ShimmerLoader';
-
-// Pictures of one member must not show to the next one on this device.
-onSignedOut(() => {
-  imageCache.clearAll().catch((e: unknown) => console.log(`Image cache: ${String(e)}`));
-});
 
 const ERROR_GLYPH = 0xe927;
 

@@ -1,3 +1,4 @@
+import { imageCacheCalls } from '../../platform/image/testing';
 import { isDocument, isImage, isMedia, isVideo } from './materialKinds';
 import {
   downloadAddress,
@@ -8,6 +9,19 @@ import {
   videoThumbnailAddress,
   type MediaSession,
 } from './mediaAddresses';
+
+// Keeps what registers for the sign-out, so the test can sign out without a service.
+jest.mock('../../managers/DataManager/session', () => {
+  const hooks: (() => void)[] = [];
+  return {
+    ...jest.requireActual('../../managers/DataManager/session'),
+    signOutHooks: hooks,
+    onSignedOut: (hook: () => void) => {
+      hooks.push(hook);
+      return () => {};
+    },
+  };
+});
 
 const session: MediaSession = {
   cfg: {
@@ -138,4 +152,11 @@ describe('material kinds', () => {
     const m = { Extension: ext };
     expect([isImage(m, lists), isVideo(m, lists), isMedia(m, lists), isDocument(m, lists)]).toEqual([image, video, media, !media]);
   });
+});
+
+it('clears the image cache when the member signs out', () => {
+  imageCacheCalls.length = 0;
+  const { signOutHooks } = jest.requireMock<{ signOutHooks: (() => void)[] }>('../../managers/DataManager/session');
+  signOutHooks.forEach((hook) => hook());
+  expect(imageCacheCalls).toEqual(['clear']);
 });

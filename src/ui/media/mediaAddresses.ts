@@ -1,11 +1,19 @@
 import { DataManager } from '../../managers/DataManager';
+import { onSignedOut } from '../../managers/DataManager/session';
 import { fillTemplate, originOf, resolveAddress } from '../../managers/addresses';
+import { imageCache } from '../../platform/image';
 
 /**
  * Addresses of pictures, video thumbnails, video pages and downloads, built from the
  * configured bases, the record's relative address and the session. Values put into a
  * template are URI-component encoded; the template's own separators stay.
  */
+
+// Every picture address is built here, so the cache holding them is cleared from here: the
+// pictures of one member must not show to the next one on this device.
+onSignedOut(() => {
+  imageCache.clearAll().catch((e: unknown) => console.log(`Image cache: ${String(e)}`));
+});
 
 /** What the builders read of the service client. */
 export interface MediaSession {
