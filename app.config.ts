@@ -24,6 +24,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: env.QV_ANDROID_PACKAGE ?? 'com.quorvia.app',
+    softwareKeyboardLayoutMode: 'pan',
     versionCode: Number(env.QV_BUILD_NUMBER ?? '1'),
   },
   web: { bundler: 'metro', output: 'single', favicon: './Img/quorvia.png' },
