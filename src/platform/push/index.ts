@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+import * as Notifications from 'expo-notifications';
 import {
   getMessaging,
   getToken,
@@ -49,8 +51,13 @@ export const pushMessaging: PushMessaging = {
 // the badge reports itself unsupported and callers leave it alone.
 export const launcherBadge: LauncherBadge = {
   async isSupported() {
-    return false;
+    // the launcher number needs a launcher that shows one (most Android launchers, iOS)
+    return Platform.OS === 'ios' || Platform.OS === 'android';
   },
-  async setCount() {},
-  async remove() {},
+  async setCount(count: number) {
+    await Notifications.setBadgeCountAsync(count);
+  },
+  async remove() {
+    await Notifications.setBadgeCountAsync(0);
+  },
 };
