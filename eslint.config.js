@@ -4,6 +4,28 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'service/public/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      '.native-build/*',
+      'node_modules/*',
+      'coverage/*',
+      'test-results/*',
+      'playwright-report/*',
+      // plain browser scripts of the service's own web pages
+      'service/pages/*',
+    ],
+  },
+  {
+    rules: {
+      // Records are shared mutable objects that pages change in place by design, and
+      // animated values live in refs; the compiler-oriented checks assume neither.
+      'react-hooks/refs': 'off',
+      'react-hooks/immutability': 'off',
+      // Assets and test doubles are loaded with require(), as React Native expects.
+      '@typescript-eslint/no-require-imports': 'off',
+      // axios documents `axios.create` on its default export.
+      'import/no-named-as-default-member': 'off',
+    },
   },
 ]);

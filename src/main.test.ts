@@ -11,7 +11,7 @@ import { statusBar } from './platform/statusBar/testing';
 import { trackingPermission } from './platform/tracking/testing';
 import { startupGate } from './startupGate';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const shippedConfig = JSON.stringify(require('../Rez/cfg.json'));
 
 let order: string[];

@@ -11,7 +11,7 @@ import { ActivityIndicatorStore } from '../ui/Global/ActivityIndicatorStore';
 import axios from 'axios';
 import { nodeHttpAdapter } from './nodeHttpAdapter';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const shipped: Record<string, unknown> = require('../../Rez/cfg.json');
 
 export const DEMO = { email: 'demo@quorvia.test', password: 'Demo-pass1' };
@@ -29,7 +29,7 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+   
   const { startServer } = require('../../service/server') as typeof import('../../service/server');
   const server = await startServer({ port: 0 });
   const url = server.url.endsWith('/') ? server.url : `${server.url}/`;

@@ -115,7 +115,7 @@ export class DataManagerCore {
     this.extVideo = lists.extVideo!;
     this.extFile = lists.extFile!;
 
-    // eslint-disable-next-line import/no-named-as-default-member -- the instance is built from the default export
+     
     this.http = axios.create({
       baseURL: this.cfg.baseURI,
       timeout: TIMEOUT_MS,
