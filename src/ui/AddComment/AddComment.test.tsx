@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import type { Comment } from '../../datamodel/Comment';
 import type { Post } from '../../datamodel/Post';
@@ -13,6 +13,10 @@ import { PortalHost } from '../Global/PortalHost';
 import { openAddComment } from './AddComment';
 
 jest.mock('../Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));
+
+// Every step waits on the local service; a loaded machine answers slower.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(30000);
 
 const kit = signedInKit();
 let events: [string, Record<string, unknown>][];

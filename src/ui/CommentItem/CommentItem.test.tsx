@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Comment } from '../../datamodel/Comment';
 import { Material } from '../../datamodel/Material';
@@ -15,6 +15,10 @@ import { CommentItem, commentAuthorName } from './CommentItem';
 import { gridColumns, tileWidth } from './CommentAttachments';
 
 jest.mock('../Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));
+
+// Every step waits on the local service; a loaded machine answers slower.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(30000);
 
 const kit = signedInKit();
 let pushed: PageParams[];

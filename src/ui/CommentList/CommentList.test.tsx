@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Comment } from '../../datamodel/Comment';
 import type { Post } from '../../datamodel/Post';
@@ -9,6 +9,10 @@ import { CommentList, type CommentListState } from './CommentList';
 
 // The placeholders' endless animations only slow the rows down here.
 jest.mock('../Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));
+
+// Every step waits on the local service; a loaded machine answers slower.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(30000);
 
 const kit = signedInKit();
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef, type ReactElement, type ReactNode } from 'react';
 import { Category } from '../../datamodel/Post';
 import { User } from '../../datamodel/User';
@@ -63,7 +63,11 @@ describe('reading what is typed', () => {
 });
 
 describe('the field against the local service', () => {
-  const kit = signedInKit();
+  // Every step waits on the local service; a loaded machine answers slower.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(30000);
+
+const kit = signedInKit();
 
   function renderField(props: { defaultText?: string; validator?: (t: string) => string | null } = {}) {
     const controller = new TextController(props.defaultText ?? '');

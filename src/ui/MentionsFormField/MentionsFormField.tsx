@@ -226,7 +226,8 @@ export function MentionsFormField({
     const h = e.nativeEvent.contentSize.height;
     if (Number.isFinite(h) && h > 0) setContentHeight(h);
   };
-  const height = Math.min(MAX_LINES * LINE_HEIGHT, Math.max(MIN_LINES * LINE_HEIGHT, contentHeight)) + 2 * VERTICAL_PADDING;
+  // the input carries no padding of its own, so that its content size is the text's alone
+  const height = Math.min(MAX_LINES * LINE_HEIGHT, Math.max(MIN_LINES * LINE_HEIGHT, contentHeight));
 
   // Phones draw the known mentions in colour inside the input; browsers show plain text.
   const coloured = Platform.OS !== 'web';
@@ -235,27 +236,29 @@ export function MentionsFormField({
   return (
     <View testID={testID}>
       <View style={styles.row} ref={box} onLayout={measure}>
-        <TextInput
-          ref={input}
-          style={[TextStyles.bodyLarge, styles.input, { height }]}
-          value={coloured ? undefined : value}
-          onChangeText={onChangeText}
-          onSelectionChange={onSelectionChange}
-          selection={forcedSelection}
-          onFocus={onFocus}
-          onBlur={onBlur}
-          onContentSizeChange={onContentSizeChange}
-          autoFocus={autofocus}
-          multiline
-          autoCorrect
-          spellCheck
-          placeholder={placeholder}
-          placeholderTextColor={HINT_COLOR}
-          underlineColorAndroid="transparent"
-          testID={`${testID}-input`}
-        >
-          {runs}
-        </TextInput>
+        <View style={styles.inputBox}>
+          <TextInput
+            ref={input}
+            style={[TextStyles.bodyLarge, styles.input, { height }]}
+            value={coloured ? undefined : value}
+            onChangeText={onChangeText}
+            onSelectionChange={onSelectionChange}
+            selection={forcedSelection}
+            onFocus={onFocus}
+            onBlur={onBlur}
+            onContentSizeChange={onContentSizeChange}
+            autoFocus={autofocus}
+            multiline
+            autoCorrect
+            spellCheck
+            placeholder={placeholder}
+            placeholderTextColor={HINT_COLOR}
+            underlineColorAndroid="transparent"
+            testID={`${testID}-input`}
+          >
+            {runs}
+          </TextInput>
+        </View>
         {trailing}
       </View>
       {error !== null && (
@@ -298,10 +301,9 @@ function visibleRuns(value: string, users: readonly MentionCandidate[]): ReactNo
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  inputBox: { flex: 1, paddingVertical: VERTICAL_PADDING, paddingHorizontal: 4 },
   input: {
-    flex: 1,
-    paddingVertical: VERTICAL_PADDING,
-    paddingHorizontal: 4,
+    padding: 0,
     borderWidth: 0,
     textAlignVertical: 'top',
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),

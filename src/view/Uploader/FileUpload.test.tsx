@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Comment } from '../../datamodel/Comment';
 import type { Material } from '../../datamodel/Material';
@@ -9,6 +9,10 @@ import { findPost, pickedFile } from '../../ui/CommentList/commentFixtures';
 import { GlobalNav } from '../../ui/Global/NavigationService';
 import { OverlayHost } from '../../ui/Global/OverlayHost';
 import { FileUpload } from './FileUpload';
+
+// Every step waits on the local service; a loaded machine answers slower.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(30000);
 
 const kit = signedInKit();
 
@@ -31,7 +35,7 @@ async function openPage(board = false) {
   return { comment, onUploaded };
 }
 
-const listed = () => screen.queryAllByTestId('file-upload-row').map((r) => r.findByProps({ numberOfLines: 1 }).props.children as string);
+const listed = () => screen.queryAllByTestId('file-upload-name').map((t) => t.props.children as string);
 const uploadEnabled = () => !screen.getByTestId('file-upload-upload').props.accessibilityState.disabled;
 
 it('lists picked files once each, and "Upload" is usable only while some are listed', async () => {

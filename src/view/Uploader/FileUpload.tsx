@@ -81,7 +81,7 @@ export function FileUpload({ groupId, comment, onUploaded, typeRequest, fileType
         ItemSeparatorComponent={Divider}
         renderItem={({ item }) => (
           <View style={styles.row} testID="file-upload-row">
-            <Text style={[TextStyles.bodyMedium, styles.name]} numberOfLines={1}>
+            <Text style={[TextStyles.bodyMedium, styles.name]} numberOfLines={1} testID="file-upload-name">
               {nameOf(item)}
             </Text>
             <Pressable
