@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 /** A short message at the top or the bottom of the screen, with an optional action. */
@@ -59,7 +59,7 @@ const snapshot = () => shown;
 
 function BannerView({ options }: { options: BannerOptions }) {
   const bottom = (options.position ?? 'bottom') === 'bottom';
-  const slide = useRef(new Animated.Value(bottom ? SLIDE_DISTANCE : -SLIDE_DISTANCE)).current;
+  const [slide] = useState(() => new Animated.Value(bottom ? SLIDE_DISTANCE : -SLIDE_DISTANCE));
   useEffect(() => {
     Animated.timing(slide, {
       toValue: 0,

@@ -86,7 +86,7 @@ export function SelectBoardSheet({ groupId, post, onAdded }: SelectBoardSheetPro
   const [boards, setBoards] = useState<Post[] | null>(null);
   const [selected, setSelected] = useState<Post | null>(null);
   const [contentHeight, setContentHeight] = useState(0);
-  const areaHeight = useRef(new Animated.Value(0)).current;
+  const [areaHeight] = useState(() => new Animated.Value(0));
   const alive = useRef(true);
   const adding = useRef(false);
 
@@ -181,7 +181,7 @@ export function SelectBoardSheet({ groupId, post, onAdded }: SelectBoardSheetPro
                 onPress={() => choose(board)}
                 style={styles.row}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={board.Title ?? ''}
                 testID="select-board-row"
               >
@@ -202,7 +202,7 @@ export function SelectBoardSheet({ groupId, post, onAdded }: SelectBoardSheetPro
         disabled={!canAdd}
         style={[styles.button, !canAdd && styles.disabled]}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canAdd }}
+        aria-disabled={!canAdd}
         testID="select-board-add"
       >
         <Text style={[TextStyles.displayLarge, styles.buttonText]}>Add to Selected Collection</Text>

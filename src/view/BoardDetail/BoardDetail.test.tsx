@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
 import React from 'react';
+import { Text } from 'react-native';
 import { ListItems, Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
 import { signedInKit, toastTexts } from '../../managers/DataManager/testKit';
@@ -9,7 +10,7 @@ import { filesDouble } from '../../platform/files/testing';
 import { imageCacheCalls } from '../../platform/image/testing';
 import { pickerDouble } from '../../platform/picker/testing';
 import { sharedTexts } from '../../platform/share/testing';
-import { BoardDetail, type BoardDetailProps } from './BoardDetail';
+import type { BoardDetailProps } from './BoardDetail';
 import { BoardStackForTests, eventually, newTabForTests } from './BoardStackForTests';
 import { openBoardDetail } from './openBoardDetail';
 
@@ -54,7 +55,7 @@ async function openPage(props: Partial<BoardDetailProps> & { post: Post }) {
 
 const sent = async (op: string) => (await kit.h.requests(op)).map((r) => JSON.parse(r.raw) as Record<string, any>);
 const swatchOn = (colour: string) => screen.getByTestId(`board-swatch-${colour}`).props.accessibilityState?.checked === true;
-const editLabel = () => screen.getByTestId('board-edit-toggle').findByType(require('react-native').Text).props.children;
+const editLabel = () => screen.getByTestId('board-edit-toggle').findByType(Text).props.children;
 const named = (name: string) => events.mock.calls.filter(([n]) => n === name).map(([, p]) => p);
 
 /** A picture on the test double's disk, as the picker hands it over. */

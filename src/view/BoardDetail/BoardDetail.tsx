@@ -101,7 +101,7 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
   const scroller = useRef<ScrollView>(null);
   const commentsTop = useRef(0);
   const commentList = useRef<CommentListState | null>(null);
-  const titleFade = useRef(new Animated.Value(editState ? 1 : 0)).current;
+  const [titleFade] = useState(() => new Animated.Value(editState ? 1 : 0));
 
   const later = useCallback((ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -376,7 +376,7 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
                 style={styles.action}
                 onPress={() => void onLike()}
                 accessibilityRole="button"
-                accessibilityState={{ selected: liked }}
+                aria-selected={liked}
                 testID="board-like"
               >
                 <QvIcon glyph={GLYPH_LIKE} size={20} color={likeColour} />

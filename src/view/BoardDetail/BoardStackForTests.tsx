@@ -22,7 +22,10 @@ export function newTabForTests(): SectionNavigator {
  */
 export function BoardStackForTests({ nav, root = <Text testID="tab-root">Root</Text> }: { nav: SectionNavigator; root?: ReactElement }) {
   // one screen component for the test's whole life, so the tab's stack is never built again
-  const [Home] = useState(() => () => <SectionStack nav={nav} root={root} />);
+  const [Home] = useState(() => {
+    const TabForTests = () => <SectionStack nav={nav} root={root} />;
+    return TabForTests;
+  });
   return (
     <>
       <NavigationContainer ref={GlobalNav.ref}>

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { QvIcon } from '../../ui/QvIcons';
 import { SWATCHES } from './boardSave';
@@ -12,7 +12,7 @@ const RING_THIN = 1;
 const RING_THICK = 4;
 
 function Swatch({ colour, selected, onPress }: { colour: string; selected: boolean; onPress: () => void }) {
-  const ring = useRef(new Animated.Value(selected ? RING_THICK : RING_THIN)).current;
+  const [ring] = useState(() => new Animated.Value(selected ? RING_THICK : RING_THIN));
   useEffect(() => {
     Animated.timing(ring, { toValue: selected ? RING_THICK : RING_THIN, duration: RING_MS, useNativeDriver: false }).start();
   }, [selected, ring]);
@@ -21,7 +21,7 @@ function Swatch({ colour, selected, onPress }: { colour: string; selected: boole
       onPress={onPress}
       hitSlop={4}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={`Cover colour ${colour}`}
       testID={`board-swatch-${colour}`}
     >
@@ -49,8 +49,8 @@ export interface EditPanelProps {
 /** The cover and privacy controls of edit mode, inside the cover box. */
 export function EditPanel({ open, selectedColor, isPrivate, onColour, onGallery, onPrivate }: EditPanelProps) {
   const [natural, setNatural] = useState(0);
-  const size = useRef(new Animated.Value(open ? 1 : 0)).current;
-  const fade = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const [size] = useState(() => new Animated.Value(open ? 1 : 0));
+  const [fade] = useState(() => new Animated.Value(open ? 1 : 0));
   useEffect(() => {
     const to = open ? 1 : 0;
     Animated.parallel([
@@ -81,7 +81,7 @@ export function EditPanel({ open, selectedColor, isPrivate, onColour, onGallery,
           onPress={() => onPrivate(!isPrivate)}
           style={styles.checkRow}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: isPrivate }}
+          aria-checked={isPrivate}
           testID="board-private"
         >
           <CheckBox checked={isPrivate} />
