@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Comment } from '../../datamodel/Comment';
 import type { Category, Post } from '../../datamodel/Post';
 import { DataManager } from '../../managers/DataManager';
@@ -41,8 +42,12 @@ export function openAddComment(context: DialogContext, props: AddCommentProps): 
   return openBottomSheet(context, <AddComment {...props} />);
 }
 
-/** Space the on-screen keyboard takes; Android makes room for it by itself. */
-function useKeyboardHeight(): number {
+/**
+ * Space kept free under the sheet: the on-screen keyboard, or else the bottom inset of the
+ * screen. Android makes room for the keyboard by itself and needs neither.
+ */
+function useBottomClearance(): number {
+  const insets = useContext(SafeAreaInsetsContext);
   const [height, setHeight] = useState(0);
   useEffect(() => {
     if (Platform.OS === 'android' || Platform.OS === 'web') return;
@@ -53,7 +58,8 @@ function useKeyboardHeight(): number {
       hidden.remove();
     };
   }, []);
-  return height;
+  if (Platform.OS === 'android') return 0;
+  return height > 0 ? height : (insets?.bottom ?? 0);
 }
 
 function Pill({ glyph, label, onPress }: { glyph: QvGlyph; label: string; onPress: () => void }) {
@@ -71,7 +77,7 @@ function Pill({ glyph, label, onPress }: { glyph: QvGlyph; label: string; onPres
  */
 export function AddComment({ post, groupId, onAdded }: AddCommentProps) {
   const close = useOverlayClose();
-  const keyboard = useKeyboardHeight();
+  const bottom = useBottomClearance();
   const [textController] = useState(() => new TextController());
   const mentionsField = useRef<MentionsFormFieldHandle>(null);
   const [attachments, setAttachments] = useState<string[]>([]);
@@ -172,7 +178,7 @@ export function AddComment({ post, groupId, onAdded }: AddCommentProps) {
   };
 
   return (
-    <View style={{ paddingBottom: keyboard }} testID="add-comment">
+    <View style={{ paddingBottom: bottom }} testID="add-comment">
       <View style={styles.panel}>
         <MentionsFormField
           controller={textController}
