@@ -104,8 +104,16 @@ async function firstPaint(page) {
   return page.evaluate(() => window.__qvFirst);
 }
 
-/** Live DOM elements and the JS heap after a full collection. */
+/**
+ * Live DOM elements and the JS heap after a full collection, taken with the list back at its
+ * top and its pictures loaded, so that both readings show the same rows.
+ */
 async function footprint(page, cdp) {
+  await page.evaluate(() => {
+    for (const list of document.querySelectorAll('[data-testid="timeline-list"]')) list.scrollTop = 0;
+  });
+  await page.waitForTimeout(500);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="shimmer-loader"]'), null, { timeout: 10_000 }).catch(() => {});
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
