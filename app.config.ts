@@ -32,6 +32,20 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-screen-orientation',
     ['expo-tracking-transparency', {}],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Quorvia uses the camera to take photos and videos for your cases and comments.',
+        microphonePermission: 'Quorvia uses the microphone to record the sound of your videos.',
+        recordAudioAndroid: true,
+      },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: 'Quorvia attaches the photos and videos you choose to your cases and comments.' },
+    ],
+    'expo-video',
+    ['expo-notifications', { color: '#4A3DD1' }],
   ],
   extra: {
     linkDomain: env.QV_LINK_DOMAIN ?? 'localhost',
