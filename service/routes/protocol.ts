@@ -27,7 +27,7 @@ export interface UploadedFile {
 
 type Credentials = { userId: string | null; token: string | null };
 
-interface OpSpec<S extends z.ZodType> {
+interface OpDefinition<S extends z.ZodType> {
   key: string;
   schema: S;
   /** Where the body carries its session; the client key unless the operation has a body of its own. */
@@ -93,25 +93,25 @@ function validate<S extends z.ZodType>(schema: S, value: unknown, prefix = ''): 
 function defineJson<S extends z.ZodType>(
   app: FastifyInstance,
   svc: Service,
-  spec: OpSpec<S>,
+  op: OpDefinition<S>,
   authenticated: boolean,
   handle: (body: z.infer<S>, ctx: OpContext | null) => unknown,
 ): void {
-  svc.control.known.add(spec.key);
-  app.post(`/api/${spec.key}`, async (request: FastifyRequest, reply: FastifyReply) => {
+  svc.control.known.add(op.key);
+  app.post(`/api/${op.key}`, async (request: FastifyRequest, reply: FastifyReply) => {
     const body = request.body instanceof RawBody ? request.body : new RawBody('', undefined, 'body: expected a JSON body');
-    svc.control.record(spec.key, {
+    svc.control.record(op.key, {
       method: request.method,
       contentType: request.headers['content-type'] ?? null,
       raw: body.raw,
       json: body.value ?? null,
     });
     if (body.error) return reply.code(400).send({ error: body.error });
-    const checked = validate(spec.schema, body.value);
+    const checked = validate(op.schema, body.value);
     if (!checked.ok) return reply.code(400).send(checked.error);
-    if (await svc.control.play(spec.key, request, reply)) return reply;
-    const credentials = authenticated ? (spec.credentials ?? fromClientKey)(checked.data) : null;
-    await run(svc, reply, credentials, spec.allowClosedAccount ?? false, checked.data, (ctx) => handle(checked.data, ctx));
+    if (await svc.control.play(op.key, request, reply)) return reply;
+    const credentials = authenticated ? (op.credentials ?? fromClientKey)(checked.data) : null;
+    await run(svc, reply, credentials, op.allowClosedAccount ?? false, checked.data, (ctx) => handle(checked.data, ctx));
     return reply;
   });
 }
@@ -120,35 +120,35 @@ function defineJson<S extends z.ZodType>(
 export function defineOp<S extends z.ZodType>(
   app: FastifyInstance,
   svc: Service,
-  spec: OpSpec<S>,
+  op: OpDefinition<S>,
   handle: (body: z.infer<S>, ctx: OpContext) => unknown,
 ): void {
-  defineJson(app, svc, spec, true, (body, ctx) => handle(body, ctx!));
+  defineJson(app, svc, op, true, (body, ctx) => handle(body, ctx!));
 }
 
 /** An operation open to anyone (sign-in). */
 export function definePublicOp<S extends z.ZodType>(
   app: FastifyInstance,
   svc: Service,
-  spec: Omit<OpSpec<S>, 'credentials'>,
+  op: Omit<OpDefinition<S>, 'credentials'>,
   handle: (body: z.infer<S>) => unknown,
 ): void {
-  defineJson(app, svc, spec, false, (body) => handle(body));
+  defineJson(app, svc, op, false, (body) => handle(body));
 }
 
 /** A multipart upload: a "jsonData" field with the body's JSON text, and file parts under `fileField`. */
 export function defineUploadOp<S extends z.ZodType>(
   app: FastifyInstance,
   svc: Service,
-  spec: OpSpec<S> & { fileField: string; singleFile?: boolean },
+  op: OpDefinition<S> & { fileField: string; singleFile?: boolean },
   handle: (body: z.infer<S>, files: UploadedFile[], ctx: OpContext) => unknown,
 ): void {
-  svc.control.known.add(spec.key);
-  app.post(`/api/${spec.key}`, async (request: FastifyRequest, reply: FastifyReply) => {
+  svc.control.known.add(op.key);
+  app.post(`/api/${op.key}`, async (request: FastifyRequest, reply: FastifyReply) => {
     const contentType = request.headers['content-type'] ?? null;
     if (!request.isMultipart()) {
       const raw = request.body instanceof RawBody ? request.body.raw : '';
-      svc.control.record(spec.key, { method: request.method, contentType, raw, json: null });
+      svc.control.record(op.key, { method: request.method, contentType, raw, json: null });
       return reply.code(400).send({ error: 'body: expected multipart/form-data' });
     }
     let jsonText: string | null = null;
@@ -160,7 +160,7 @@ export function defineUploadOp<S extends z.ZodType>(
         else unknown.push(part.fieldname);
       } else {
         const bytes = await part.toBuffer();
-        if (part.fieldname === spec.fileField) {
+        if (part.fieldname === op.fileField) {
           files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes });
         } else unknown.push(part.fieldname);
       }
@@ -172,7 +172,7 @@ export function defineUploadOp<S extends z.ZodType>(
     } catch {
       jsonError = 'jsonData: not valid JSON';
     }
-    svc.control.record(spec.key, {
+    svc.control.record(op.key, {
       method: request.method,
       contentType,
       raw: jsonText ?? '',
@@ -181,11 +181,11 @@ export function defineUploadOp<S extends z.ZodType>(
     });
     if (unknown.length) return reply.code(400).send({ error: `${unknown[0]}: unrecognized field` });
     if (jsonError) return reply.code(400).send({ error: jsonError });
-    if (files.length === 0) return reply.code(400).send({ error: `${spec.fileField}: required` });
-    if (spec.singleFile && files.length > 1) return reply.code(400).send({ error: `${spec.fileField}: only one file expected` });
-    const checked = validate(spec.schema, json, 'jsonData');
+    if (files.length === 0) return reply.code(400).send({ error: `${op.fileField}: required` });
+    if (op.singleFile && files.length > 1) return reply.code(400).send({ error: `${op.fileField}: only one file expected` });
+    const checked = validate(op.schema, json, 'jsonData');
     if (!checked.ok) return reply.code(400).send(checked.error);
-    if (await svc.control.play(spec.key, request, reply)) return reply;
+    if (await svc.control.play(op.key, request, reply)) return reply;
     await run(svc, reply, fromClientKey(checked.data), false, checked.data, (ctx) => handle(checked.data, files, ctx!));
     return reply;
   });
