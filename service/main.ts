@@ -18,7 +18,9 @@ async function main(): Promise<void> {
     host: process.env.HOST ?? '127.0.0.1',
     staticDir: existsSync(dist) ? dist : undefined,
   });
-  console.log(`Quorvia local service at ${url}/`);
+  // the app's configuration names localhost: opening the app there keeps it on one origin
+  const shown = url.replace('://127.0.0.1:', '://localhost:');
+  console.log(`Quorvia at ${shown}/ (open it in a browser; the app and its service share this address)`);
   if (!existsSync(dist)) console.log('No web build in dist/ yet: only the service and its pages are served.');
   console.log(`Demo member: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
 }
