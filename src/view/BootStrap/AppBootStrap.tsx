@@ -14,6 +14,7 @@ import { OverlayStore } from '../../ui/Global/OverlayStore';
 import { PortalHost } from '../../ui/Global/PortalHost';
 import { ToastHost } from '../../ui/Global/Toasts';
 import { ApplicationLoader } from './ApplicationLoader';
+import { RootBackHandler } from './RootBackHandler';
 import { RootNavigator } from './RootNavigator';
 import { onRootNavigationChange } from './screenObserver';
 
@@ -56,6 +57,7 @@ export function AppBootStrap() {
           <NavigationContainer ref={navigatorKey} theme={theme} onReady={onRootNavigationChange} onStateChange={onRootNavigationChange} documentTitle={{ enabled: true, formatter: () => 'Quorvia' }}>
             <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
               <RootNavigator />
+              <RootBackHandler />
             </SafeAreaView>
           </NavigationContainer>
           <OverlayHost />
