@@ -1,13 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
+import { StackForTests, TestStack } from '../../testing/StackForTests';
 import { BannerHost } from '../../ui/Banner/Banner';
-import { GlobalNav, type RootStackParamList } from '../../ui/Global/NavigationService';
 import { OverlayHost } from '../../ui/Global/OverlayHost';
 import { SectionNavigator, SectionStack, visibleSection } from '../Home/SectionNavigator';
-
-const Root = createNativeStackNavigator<RootStackParamList>();
 
 /** A fresh tab navigator, made the visible one, for a test's pages. */
 export function newTabForTests(): SectionNavigator {
@@ -27,15 +23,16 @@ export function BoardStackForTests({ nav, root = <Text testID="tab-root">Root</T
     return TabForTests;
   });
   return (
-    <>
-      <NavigationContainer ref={GlobalNav.ref}>
-        <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Root.Screen name="TabHome" component={Home} />
-        </Root.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-      <BannerHost />
-    </>
+    <StackForTests
+      layers={
+        <>
+          <OverlayHost />
+          <BannerHost />
+        </>
+      }
+    >
+      <TestStack.Screen name="TabHome" component={Home} />
+    </StackForTests>
   );
 }
 

@@ -1,24 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
-import { Text } from 'react-native';
-import { GlobalNav, type RootStackParamList } from '../../ui/Global/NavigationService';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { PushedPage, StackForTests, standIn, StandInHome, TestStack } from '../../testing/StackForTests';
+import type { RootStackParamList } from '../../ui/Global/NavigationService';
 import { LandingPage } from './LandingPage';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Page({ route }: NativeStackScreenProps<RootStackParamList, 'Page'>) {
-  const { component: Component, props } = route.params;
-  return <Component {...props} />;
-}
-
-function Home() {
-  return <Text testID="tab-home">Home</Text>;
-}
-
-function Password() {
-  return <Text testID="password-settings">Password</Text>;
-}
+const Password = standIn('password-settings', 'Password');
 
 function Landing({ route }: NativeStackScreenProps<RootStackParamList, 'LandingPage'>) {
   return <LandingPage showLogin={route.params?.showLogin ?? false} />;
@@ -29,15 +15,12 @@ function Landing({ route }: NativeStackScreenProps<RootStackParamList, 'LandingP
  * home and the password page, and pushed pages, on the global navigation service's ref.
  */
 export function RootStackForTests({ showLogin = false }: { showLogin?: boolean }) {
-  const [ref] = useState(() => GlobalNav.ref);
   return (
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="LandingPage" component={Landing} initialParams={{ showLogin }} />
-        <Stack.Screen name="TabHome" component={Home} />
-        <Stack.Screen name="PasswordSettings" component={Password} />
-        <Stack.Screen name="Page" component={Page} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <StackForTests>
+      <TestStack.Screen name="LandingPage" component={Landing} initialParams={{ showLogin }} />
+      <TestStack.Screen name="TabHome" component={StandInHome} />
+      <TestStack.Screen name="PasswordSettings" component={Password} />
+      <TestStack.Screen name="Page" component={PushedPage} />
+    </StackForTests>
   );
 }

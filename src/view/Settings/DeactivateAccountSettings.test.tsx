@@ -1,35 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager';
-import type { DataManager } from '../../managers/DataManager';
 import { secureEntries } from '../../platform/secureStorage/testing';
-import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
+import { DEMO } from '../../testing/serviceHarness';
 import { OverlayStore } from '../../ui/Global/OverlayStore';
 import { DeactivateAccountSettings } from './DeactivateAccountSettings';
-import { renderPage, rootRoutes, settle, spyToasts, spyTracking, type TrackingSpy } from './SettingsStackForTests';
+import { renderPage, rootRoutes, settle, signedInSuite } from './SettingsStackForTests';
 
-let h: Harness;
-let dm: DataManager;
-let tracking: TrackingSpy;
-let toasts: () => string[];
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  clearAppState();
-  await h.reset();
-  dm = await h.freshClient();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await dm.loginUSR(DEMO.password, DEMO.email);
-  toasts = spyToasts();
-  tracking = spyTracking();
-});
-afterEach(() => {
-  act(() => OverlayStore.closeAll());
-  jest.restoreAllMocks();
-});
+const suite = signedInSuite();
 
 const ACTIONS = [
   ['Deactivate', 'deactivateUser', 'Are you sure you want to deactivate your account?', { action: 'deactivate', action_detail: 'deactivation_request' }],
@@ -40,7 +17,7 @@ const press = (label: string) => act(async () => void fireEvent.press(screen.get
 const dialogButton = (label: string) => act(async () => void fireEvent.press(screen.getByTestId(`dialog-button-${label}`)));
 
 async function signInWorks(): Promise<boolean> {
-  const client = await h.freshClient();
+  const client = await suite.h.freshClient();
   const user = await client.loginUSR(DEMO.password, DEMO.email);
   act(() => OverlayStore.closeAll());
   return user !== undefined;
@@ -49,7 +26,7 @@ async function signInWorks(): Promise<boolean> {
 describe.each(ACTIONS)('%s', (label, op, title, event) => {
   it('confirmed: the account ends, one event, then the sign-out shows the landing page; sign-in is refused', async () => {
     await renderPage(DeactivateAccountSettings);
-    expect(tracking.screens).toEqual(['quorvia | deactivation page']);
+    expect(suite.tracking.screens).toEqual(['quorvia | deactivation page']);
     await press(label);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('This action cannot be undone')).toBeTruthy();
@@ -61,9 +38,9 @@ describe.each(ACTIONS)('%s', (label, op, title, event) => {
     });
     await settle(150);
 
-    expect(await h.requests(op)).toHaveLength(1);
-    expect(await h.requests('logout')).toHaveLength(1);
-    expect(tracking.events).toEqual([['user', event]]);
+    expect(await suite.h.requests(op)).toHaveLength(1);
+    expect(await suite.h.requests('logout')).toHaveLength(1);
+    expect(suite.tracking.events).toEqual([['user', event]]);
     expect(rootRoutes()).toEqual(['LandingPage']);
     expect(secureEntries.get('usr')).toBe('');
     expect(await signInWorks()).toBe(false);
@@ -74,8 +51,8 @@ describe.each(ACTIONS)('%s', (label, op, title, event) => {
     await press(label);
     await dialogButton('Cancel');
     await settle();
-    expect(await h.requests(op)).toHaveLength(0);
-    expect(tracking.events).toEqual([]);
+    expect(await suite.h.requests(op)).toHaveLength(0);
+    expect(suite.tracking.events).toEqual([]);
     expect(OverlayStore.snapshot()).toHaveLength(0);
   });
 
@@ -86,28 +63,28 @@ describe.each(ACTIONS)('%s', (label, op, title, event) => {
     ['accepted without a result', { errorNumber: 0 }, []],
     ['failing in transport', { destroy: true }, [CONNECTION_FAILURE_TEXT]],
   ])('%s: the member stays signed in on this page, no event', async (_what, answer, shownToasts) => {
-    await h.script(op, answer);
+    await suite.h.script(op, answer);
     await renderPage(DeactivateAccountSettings);
     await press(label);
     await dialogButton(label);
     await settle();
-    expect(toasts()).toEqual(shownToasts);
-    expect(tracking.events).toEqual([]);
-    expect(await h.requests('logout')).toHaveLength(0);
+    expect(suite.toasts()).toEqual(shownToasts);
+    expect(suite.tracking.events).toEqual([]);
+    expect(await suite.h.requests('logout')).toHaveLength(0);
     expect(rootRoutes()).toEqual(['TabHome', 'Page']);
-    expect(dm.sessionToken).toBeDefined();
+    expect(suite.dm.sessionToken).toBeDefined();
   });
 });
 
 it('an accepted deletion whose logout gets no answer still clears the session and shows the landing page', async () => {
-  await h.script('logout', { destroy: true });
+  await suite.h.script('logout', { destroy: true });
   await renderPage(DeactivateAccountSettings);
   await press('Delete');
   await dialogButton('Delete');
   await settle(150);
-  expect(toasts()).toEqual([CONNECTION_FAILURE_TEXT]);
+  expect(suite.toasts()).toEqual([CONNECTION_FAILURE_TEXT]);
   expect(rootRoutes()).toEqual(['LandingPage']);
-  expect(dm.sessionToken).toBeUndefined();
-  expect(dm.currentUser).toBeUndefined();
+  expect(suite.dm.sessionToken).toBeUndefined();
+  expect(suite.dm.currentUser).toBeUndefined();
   expect(secureEntries.get('usr')).toBe('');
 });

@@ -1,35 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager';
-import type { DataManager } from '../../managers/DataManager';
-import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
+import { DEMO } from '../../testing/serviceHarness';
 import { GlobalNav } from '../../ui/Global/NavigationService';
 import { OverlayStore } from '../../ui/Global/OverlayStore';
 import { PasswordSettings } from './PasswordSettings';
-import { renderPage, renderStack, rootRoutes, settle, spyToasts, spyTracking, type TrackingSpy } from './SettingsStackForTests';
+import { renderPage, renderStack, rootRoutes, settle, signedInSuite } from './SettingsStackForTests';
 
-let h: Harness;
-let dm: DataManager;
-let tracking: TrackingSpy;
-let toasts: () => string[];
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  clearAppState();
-  await h.reset();
-  dm = await h.freshClient();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await dm.loginUSR(DEMO.password, DEMO.email);
-  toasts = spyToasts();
-  tracking = spyTracking();
-});
-afterEach(() => {
-  act(() => OverlayStore.closeAll());
-  jest.restoreAllMocks();
-});
+const suite = signedInSuite();
 
 const NEW_PASSWORD = 'Fresh-pass2';
 const RULE_GREY = '#848FA0';
@@ -49,7 +26,7 @@ const ruleColour = () => [screen.getByTestId('password-rule').props.style].flat(
 const dialogTitles = () => OverlayStore.snapshot().map((e) => (e.element.props as { title?: string; message?: string }).title ?? (e.element.props as { message?: string }).message);
 
 async function signInWorks(password: string): Promise<boolean> {
-  const client = await h.freshClient();
+  const client = await suite.h.freshClient();
   const user = await client.loginUSR(password, DEMO.email);
   act(() => OverlayStore.closeAll());
   return user !== undefined;
@@ -63,7 +40,7 @@ describe('checks before sending', () => {
     await save();
     expect(errorOf('New Password')).toBe('Invalid Password');
     expect(ruleColour()).toBe(RULE_RED);
-    expect(await h.requests('changePassword')).toHaveLength(0);
+    expect(await suite.h.requests('changePassword')).toHaveLength(0);
 
     // typing alone changes neither the message nor the colour
     type('New Password', NEW_PASSWORD);
@@ -78,7 +55,7 @@ describe('checks before sending', () => {
     expect(errorOf('New Password')).toBe('New Password is required');
     expect(errorOf('Confirm Password')).toBeNull();
     expect(ruleColour()).toBe(RULE_GREY);
-    expect(await h.requests('changePassword')).toHaveLength(0);
+    expect(await suite.h.requests('changePassword')).toHaveLength(0);
   });
 });
 
@@ -91,14 +68,14 @@ describe('the change', () => {
     await save();
     await settle();
 
-    const requests = await h.requests('changePassword');
+    const requests = await suite.h.requests('changePassword');
     expect(requests).toHaveLength(1);
     expect((JSON.parse(requests[0].raw) as { ValueObject: unknown }).ValueObject).toEqual({
       OldPassword: DEMO.password,
       NewPassword: NEW_PASSWORD,
-      IdUser: { Lang: 2, IdEncrypted: dm.userId },
+      IdUser: { Lang: 2, IdEncrypted: suite.dm.userId },
     });
-    expect(tracking.events).toEqual([['user', { action: 'change_password', userid: dm.userId }]]);
+    expect(suite.tracking.events).toEqual([['user', { action: 'change_password', userid: suite.dm.userId }]]);
     expect(dialogTitles()).toEqual(['Password successfully changed']);
 
     await act(async () => void fireEvent.press(screen.getByText('OK')));
@@ -130,22 +107,22 @@ describe('the change', () => {
     ['another success status', { status: 204 }, { dialog: true, toast: false }],
     ['a transport failure', { status: 502 }, { dialog: false, toast: true }],
   ])('%s: the page stays with its texts, logs nothing', async (_what, answer, shows) => {
-    if (answer) await h.script('changePassword', answer);
+    if (answer) await suite.h.script('changePassword', answer);
     await renderPage(PasswordSettings, { forced: false });
     fill(answer ? DEMO.password : 'Not-the-pass1', NEW_PASSWORD);
     await save();
     await settle();
-    expect(tracking.events).toEqual([]);
+    expect(suite.tracking.events).toEqual([]);
     expect(OverlayStore.snapshot().length > 0).toBe(shows.dialog);
     expect(dialogTitles()).not.toContain('Password successfully changed');
-    expect(toasts().includes(CONNECTION_FAILURE_TEXT)).toBe(shows.toast);
+    expect(suite.toasts().includes(CONNECTION_FAILURE_TEXT)).toBe(shows.toast);
     expect(screen.getByTestId('password-input-New Password').props.value).toBe(NEW_PASSWORD);
     expect(screen.getByTestId('password-settings')).toBeTruthy();
     expect(await signInWorks(DEMO.password)).toBe(true);
   });
 
   it('a success that arrives after the page closed still shows its dialog, whose "OK" leaves the navigation alone', async () => {
-    await h.script('changePassword', { delayMs: 150 });
+    await suite.h.script('changePassword', { delayMs: 150 });
     await renderPage(PasswordSettings, { forced: false });
     fill(DEMO.password, NEW_PASSWORD);
     await save();

@@ -1,54 +1,38 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import React, { useState, type ComponentType } from 'react';
-import { Text } from 'react-native';
-import Toast from 'react-native-toast-message';
-import { Global } from '../../global/Global';
+import React, { type ComponentType } from 'react';
+import type { DataManager } from '../../managers/DataManager';
+import { spyToasts, spyTracking, type TrackingSpy } from '../../testing/screenSpies';
+import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
+import { PushedPage, StackForTests, standIn, StandInHome, TestStack } from '../../testing/StackForTests';
 import { GlobalNav, type RootStackParamList } from '../../ui/Global/NavigationService';
 import { OverlayHost } from '../../ui/Global/OverlayHost';
+import { OverlayStore } from '../../ui/Global/OverlayStore';
 import { PasswordSettings } from './PasswordSettings';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+export { settle, spyToasts, spyTracking, type TrackingSpy } from '../../testing/screenSpies';
 
-function Page({ route }: NativeStackScreenProps<RootStackParamList, 'Page'>) {
-  const { component: Component, props } = route.params;
-  return <Component {...props} />;
-}
-
-function Home() {
-  return <Text testID="tab-home">Home</Text>;
-}
-
-function Landing() {
-  return <Text testID="landing-page">Landing</Text>;
-}
+const Landing = standIn('landing-page', 'Landing');
 
 function Password({ route }: NativeStackScreenProps<RootStackParamList, 'PasswordSettings'>) {
   return <PasswordSettings forced={route.params?.forced ?? false} />;
 }
 
 /** A stack with a stand-in home at the bottom, the real password page, and pushed pages above it, plus the dialog layer. */
-function StackForTests() {
-  const [navigatorKey] = useState(() => GlobalNav.ref);
+function SettingsStack() {
   return (
-    <>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="TabHome" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="TabHome" component={Home} />
-          <Stack.Screen name="LandingPage" component={Landing} />
-          <Stack.Screen name="PasswordSettings" component={Password} />
-          <Stack.Screen name="Page" component={Page} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </>
+    <StackForTests initialRouteName="TabHome" layers={<OverlayHost />}>
+      <TestStack.Screen name="TabHome" component={StandInHome} />
+      <TestStack.Screen name="LandingPage" component={Landing} />
+      <TestStack.Screen name="PasswordSettings" component={Password} />
+      <TestStack.Screen name="Page" component={PushedPage} />
+    </StackForTests>
   );
 }
 
 /** Renders the stack with only the stand-in home. */
 export function renderStack() {
-  return render(<StackForTests />);
+  return render(<SettingsStack />);
 }
 
 /** Renders the stack and pushes the page under test above the home. */
@@ -63,30 +47,41 @@ export function rootRoutes(): string[] {
   return GlobalNav.ref.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
-export interface TrackingSpy {
-  events: [string, unknown][];
-  screens: (string | undefined)[];
+/** What a test file of a signed-in page works with; each test gets fresh values. */
+export interface SignedInSuite {
+  /** The in-process service, one for the whole file. */
+  h: Harness;
+  /** A client signed in as the demo member. */
+  dm: DataManager;
+  tracking: TrackingSpy;
+  /** The texts of the toasts shown in the test, oldest first. */
+  toasts: () => string[];
 }
 
-/** Records analytics without sending it; the facade still keeps the current screen name. */
-export function spyTracking(currentScreen = 'quorvia | home'): TrackingSpy {
-  const spy: TrackingSpy = { events: [], screens: [] };
-  Global.tracking.screenName = currentScreen;
-  jest.spyOn(Global.tracking, 'logEvent').mockImplementation((name, params) => void spy.events.push([name, params]));
-  jest.spyOn(Global.tracking, 'setScreen').mockImplementation((name) => {
-    if (name === Global.tracking.screenName) return;
-    spy.screens.push(name);
-    Global.tracking.screenName = name;
+/**
+ * Registers a test file's hooks: one in-process service for the file; before each test a
+ * cleared app, a reset service, a fresh client signed in as the demo member, a quiet
+ * `console.log` and spies on toasts and analytics; after each, closed overlays and restored mocks.
+ */
+export function signedInSuite(): SignedInSuite {
+  const suite = {} as SignedInSuite;
+  beforeAll(async () => {
+    suite.h = await startHarness();
   });
-  jest.spyOn(Global.tracking, 'setUserID').mockImplementation(() => {});
-  return spy;
-}
+  afterAll(() => suite.h.close());
 
-/** The texts of the toasts shown, oldest first. */
-export function spyToasts(): () => string[] {
-  const shown = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-  return () => shown.mock.calls.map((c) => (c[0] as { text1: string }).text1);
+  beforeEach(async () => {
+    clearAppState();
+    await suite.h.reset();
+    suite.dm = await suite.h.freshClient();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await suite.dm.loginUSR(DEMO.password, DEMO.email);
+    suite.toasts = spyToasts();
+    suite.tracking = spyTracking();
+  });
+  afterEach(() => {
+    act(() => OverlayStore.closeAll());
+    jest.restoreAllMocks();
+  });
+  return suite;
 }
-
-/** Lets requests to the in-process service complete. */
-export const settle = (ms = 50) => act(() => new Promise<void>((r) => setTimeout(r, ms)));

@@ -1,36 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserNotificationType } from '../../datamodel/NotificationSettings';
 import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager';
-import type { DataManager } from '../../managers/DataManager';
-import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
 import { OverlayStore } from '../../ui/Global/OverlayStore';
-import { renderPage, settle, spyToasts, spyTracking, type TrackingSpy } from './SettingsStackForTests';
+import { renderPage, settle, signedInSuite } from './SettingsStackForTests';
 import { NotificationSettings } from './NotificationSettings';
 import { UserNotificationSettings } from './UserNotificationSettings';
 
-let h: Harness;
-let dm: DataManager;
-let tracking: TrackingSpy;
-let toasts: () => string[];
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  clearAppState();
-  await h.reset();
-  dm = await h.freshClient();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await dm.loginUSR(DEMO.password, DEMO.email);
-  toasts = spyToasts();
-  tracking = spyTracking();
-});
-afterEach(() => {
-  act(() => OverlayStore.closeAll());
-  jest.restoreAllMocks();
-});
+const suite = signedInSuite();
 
 const COMMENTS_KIND = 4; // its label holds a "<br>"
 const COMMENTS_TEXT = 'Someone comments on your case,\ntopic or collection';
@@ -43,7 +19,7 @@ async function openChannel(type: UserNotificationType) {
 const switchOf = (id: number | 'newsletter') => screen.getByTestId(id === 'newsletter' ? 'newsletter-switch' : `notification-switch-${id}`);
 const isOn = (id: number | 'newsletter') => switchOf(id).props.value as boolean;
 const move = (id: number | 'newsletter', value: boolean) => act(() => void fireEvent(switchOf(id), 'valueChange', value));
-const received = async (op: string) => (await h.requests(op)).map((r) => JSON.parse(r.raw) as Record<string, unknown>);
+const received = async (op: string) => (await suite.h.requests(op)).map((r) => JSON.parse(r.raw) as Record<string, unknown>);
 
 describe('a moved notification switch', () => {
   it.each<[UserNotificationType, string, 'ReceiveByEmail' | 'ReceivePush' | 'ReceiveNtfCenter', string]>([
@@ -51,7 +27,7 @@ describe('a moved notification switch', () => {
     [UserNotificationType.push, 'setUserPushNotification', 'ReceivePush', 'push'],
     [UserNotificationType.inApp, 'setUserInAppNotification', 'ReceiveNtfCenter', 'inApp'],
   ])('%s: sends the whole setting, changed, as a list of one, and logs one event', async (type, op, flag, channelName) => {
-    const [before] = (await dm.getUsetNotificationSettings(dm.currentUser!.groupKey!)).filter((s) => s.Id === COMMENTS_KIND);
+    const [before] = (await suite.dm.getUsetNotificationSettings(suite.dm.currentUser!.groupKey!)).filter((s) => s.Id === COMMENTS_KIND);
     await openChannel(type);
     expect(isOn(COMMENTS_KIND)).toBe(true);
 
@@ -61,15 +37,15 @@ describe('a moved notification switch', () => {
 
     const [body] = await received(op);
     expect(Object.keys(body)).toEqual(['ClientKey', 'GroupIdEncrypted', 'ValueObject']);
-    expect(body.GroupIdEncrypted).toBe(dm.currentUser!.groupKey);
+    expect(body.GroupIdEncrypted).toBe(suite.dm.currentUser!.groupKey);
     // the shown text, with its line break, travels in place of the "<br>"
     expect(body.ValueObject).toEqual([{ ...before.toJson(), [flag]: false, Description: COMMENTS_TEXT }]);
     for (const other of ['setUserEmailNotification', 'setUserPushNotification', 'setUserInAppNotification'].filter((o) => o !== op)) {
-      expect(await h.requests(other)).toHaveLength(0);
+      expect(await suite.h.requests(other)).toHaveLength(0);
     }
 
     expect(isOn(COMMENTS_KIND)).toBe(false);
-    const userEvents = tracking.events.filter(([name]) => name === 'user');
+    const userEvents = suite.tracking.events.filter(([name]) => name === 'user');
     expect(userEvents).toHaveLength(1);
     const params = userEvents[0][1] as Record<string, unknown>;
     expect(Object.keys(params)).toEqual(['screen_name', 'id_notification', 'type_notification', 'action', 'action_detail', 'userid']);
@@ -79,7 +55,7 @@ describe('a moved notification switch', () => {
       type_notification: COMMENTS_TEXT,
       action: 'false',
       action_detail: channelName,
-      userid: dm.userId,
+      userid: suite.dm.userId,
     });
 
     // the service kept it: the page opened again shows the switch off
@@ -96,24 +72,24 @@ describe('a moved notification switch', () => {
     ['cut off', { destroy: true }, { dialog: false, toast: true }],
   ])('%s: the switch goes back and nothing is logged', async (_what, answer, shows) => {
     await openChannel(UserNotificationType.push);
-    await h.script('setUserPushNotification', answer);
+    await suite.h.script('setUserPushNotification', answer);
     await move(1, false);
     await settle();
     expect(isOn(1)).toBe(true);
-    expect(tracking.events.filter(([name]) => name === 'user')).toHaveLength(0);
+    expect(suite.tracking.events.filter(([name]) => name === 'user')).toHaveLength(0);
     expect(OverlayStore.snapshot().length > 0).toBe(shows.dialog);
-    expect(toasts().includes(CONNECTION_FAILURE_TEXT)).toBe(shows.toast);
+    expect(suite.toasts().includes(CONNECTION_FAILURE_TEXT)).toBe(shows.toast);
   });
 
   it('two quick moves each act on their own value', async () => {
     await openChannel(UserNotificationType.inApp);
-    await h.script('setUserInAppNotification', { errorNumber: 0, resObject: true, delayMs: 80 }, { errorNumber: 5, errorMessage: 'No' });
+    await suite.h.script('setUserInAppNotification', { errorNumber: 0, resObject: true, delayMs: 80 }, { errorNumber: 5, errorMessage: 'No' });
     await move(2, false);
     await move(2, true);
     await settle(200);
     // the second move (on) was refused, so the switch shows the opposite of that move
     expect(isOn(2)).toBe(false);
-    expect(await h.requests('setUserInAppNotification')).toHaveLength(2);
+    expect(await suite.h.requests('setUserInAppNotification')).toHaveLength(2);
   });
 });
 
@@ -122,19 +98,19 @@ describe('the newsletter switch (e-mail page only)', () => {
     await openChannel(UserNotificationType.email);
     expect(isOn('newsletter')).toBe(true);
     expect(await received('newsletterSubscription')).toEqual([
-      { ClientKey: expect.any(Object), RequestCriteria: { UserIdEncrypted: dm.userId, LangId: 'en', GroupIdEncrypted: dm.currentUser!.groupKey } },
+      { ClientKey: expect.any(Object), RequestCriteria: { UserIdEncrypted: suite.dm.userId, LangId: 'en', GroupIdEncrypted: suite.dm.currentUser!.groupKey } },
     ]);
 
     await move('newsletter', false);
     await settle();
-    const groupKey = dm.currentUser!.groupKey;
+    const groupKey = suite.dm.currentUser!.groupKey;
     expect(await received('newsletterUnsubscribe')).toEqual([
-      { ClientKey: expect.any(Object), GroupIdEncrypted: groupKey, ValueObject: { IdEncrypted: dm.userId, KeyEncrypted: groupKey, Lang: 2 } },
+      { ClientKey: expect.any(Object), GroupIdEncrypted: groupKey, ValueObject: { IdEncrypted: suite.dm.userId, KeyEncrypted: groupKey, Lang: 2 } },
     ]);
-    expect(tracking.events).toEqual([
-      ['user', { screen_name: 'quorvia | email notification', action: 'newsletter_unsubscribe', userid: dm.userId }],
+    expect(suite.tracking.events).toEqual([
+      ['user', { screen_name: 'quorvia | email notification', action: 'newsletter_unsubscribe', userid: suite.dm.userId }],
     ]);
-    await expect(dm.newsletterSubscription(groupKey!)).resolves.toBe(false);
+    await expect(suite.dm.newsletterSubscription(groupKey!)).resolves.toBe(false);
   });
 
   it.each([
@@ -142,11 +118,11 @@ describe('the newsletter switch (e-mail page only)', () => {
     ['failing in transport', { status: 503 }],
   ])('%s: goes back and logs nothing', async (_what, answer) => {
     await openChannel(UserNotificationType.email);
-    await h.script('newsletterUnsubscribe', answer);
+    await suite.h.script('newsletterUnsubscribe', answer);
     await move('newsletter', false);
     await settle();
     expect(isOn('newsletter')).toBe(true);
-    expect(tracking.events).toEqual([]);
+    expect(suite.tracking.events).toEqual([]);
   });
 });
 
@@ -174,7 +150,7 @@ describe('what the page shows', () => {
   });
 
   it('kinds outside the shown groups are left out; with none left the e-mail page shows the newsletter alone', async () => {
-    await h.script('getNotificationConfig', { errorNumber: 0, resObject: [config(1, 4), config(2, 6), config(3, 8), config(4, null)] });
+    await suite.h.script('getNotificationConfig', { errorNumber: 0, resObject: [config(1, 4), config(2, 6), config(3, 8), config(4, null)] });
     await openChannel(UserNotificationType.email);
     expect(screen.queryByText(/^Kind /)).toBeNull();
     expect(screen.getByText('Quorvia updates')).toBeTruthy();
@@ -184,21 +160,21 @@ describe('what the page shows', () => {
     ['no configs', 'getNotificationConfig'],
     ['no settings', 'getUserNotificationSetings'],
   ])('with %s nothing shows, not even the newsletter', async (_what, op) => {
-    await h.script(op, { errorNumber: 0, resObject: [] });
+    await suite.h.script(op, { errorNumber: 0, resObject: [] });
     await openChannel(UserNotificationType.email);
     expect(screen.queryByText('Likes')).toBeNull();
     expect(screen.queryByText('Quorvia updates')).toBeNull();
   });
 
   it('a refused config load still asks for the settings; a config load that fails in transport does not', async () => {
-    await h.script('getNotificationConfig', { errorNumber: 9, errorMessage: 'Nope' });
+    await suite.h.script('getNotificationConfig', { errorNumber: 9, errorMessage: 'Nope' });
     await openChannel(UserNotificationType.inApp);
-    expect(await h.requests('getUserNotificationSetings')).toHaveLength(1);
+    expect(await suite.h.requests('getUserNotificationSetings')).toHaveLength(1);
     screen.unmount();
-    await h.reset();
-    await h.script('getNotificationConfig', { destroy: true });
+    await suite.h.reset();
+    await suite.h.script('getNotificationConfig', { destroy: true });
     await openChannel(UserNotificationType.inApp);
-    expect(await h.requests('getUserNotificationSetings')).toHaveLength(0);
+    expect(await suite.h.requests('getUserNotificationSetings')).toHaveLength(0);
   });
 
   it('the menu opens each channel', async () => {
@@ -206,6 +182,6 @@ describe('what the page shows', () => {
     fireEvent.press(screen.getByText('In App notifications'));
     await settle();
     expect(screen.getByTestId('user-notification-settings-inApp')).toBeTruthy();
-    expect(tracking.screens).toEqual(['quorvia | inApp notification']);
+    expect(suite.tracking.screens).toEqual(['quorvia | inApp notification']);
   });
 });

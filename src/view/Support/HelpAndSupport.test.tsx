@@ -1,47 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager';
-import type { DataManager } from '../../managers/DataManager';
-import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
 import { OverlayStore } from '../../ui/Global/OverlayStore';
-import { renderPage, settle, spyToasts, spyTracking, type TrackingSpy } from '../Settings/SettingsStackForTests';
+import { renderPage, settle, signedInSuite } from '../Settings/SettingsStackForTests';
 import { HelpAndSupport } from './HelpAndSupport';
 
-let h: Harness;
-let dm: DataManager;
-let tracking: TrackingSpy;
-let toasts: () => string[];
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  clearAppState();
-  await h.reset();
-  dm = await h.freshClient();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await dm.loginUSR(DEMO.password, DEMO.email);
-  toasts = spyToasts();
-  tracking = spyTracking();
-});
-afterEach(() => {
-  act(() => OverlayStore.closeAll());
-  jest.restoreAllMocks();
-});
+const suite = signedInSuite();
 
 const send = () => act(async () => void fireEvent.press(screen.getByTestId('help-send')));
 const message = () => screen.getByTestId('help-message').props.value as string;
-const sent = async () => (await h.requests('contactHelpAndSupport')).map((r) => (JSON.parse(r.raw) as { ValueObject: unknown }).ValueObject);
+const sent = async () => (await suite.h.requests('contactHelpAndSupport')).map((r) => (JSON.parse(r.raw) as { ValueObject: unknown }).ValueObject);
 
 it('shows who writes, read-only, and reports its screen once', async () => {
   await renderPage(HelpAndSupport);
-  const user = dm.currentUser!;
+  const user = suite.dm.currentUser!;
   for (const [id, value] of [['help-name', user.UserName], ['help-surname', user.UserSurname], ['help-email', user.UserEmail]] as const) {
     expect(screen.getByTestId(id).props.value).toBe(value);
     expect(screen.getByTestId(id).props.editable).toBe(false);
   }
-  expect(tracking.screens).toEqual(['quorvia | help & support']);
+  expect(suite.tracking.screens).toEqual(['quorvia | help & support']);
 });
 
 it('an empty message is refused on the device; typed text is then sent, confirmed, and cleared only by "OK"', async () => {
@@ -55,9 +31,9 @@ it('an empty message is refused on the device; typed text is then sent, confirme
   await send();
   await send();
   await settle();
-  const user = dm.currentUser!;
+  const user = suite.dm.currentUser!;
   expect(await sent()).toEqual([{ Email: user.UserEmail, Name: user.UserName, Surname: user.UserSurname, Message: 'My feed is empty' }]);
-  expect(tracking.events).toEqual([['user', { action: 'contact_request', action_detail: 'request_logged_user', userid: dm.userId }]]);
+  expect(suite.tracking.events).toEqual([['user', { action: 'contact_request', action_detail: 'request_logged_user', userid: suite.dm.userId }]]);
   expect(screen.getByText('Your message has been sent!')).toBeTruthy();
   expect(screen.getByText('Typical response time frame is 48 hours.')).toBeTruthy();
   expect(message()).toBe('My feed is empty');
@@ -81,14 +57,14 @@ it.each<[string, object, { dialog: boolean; toast: boolean }]>([
   ['refused without a message', { errorNumber: 6 }, { dialog: true, toast: false }],
   ['failing in transport', { destroy: true }, { dialog: false, toast: true }],
 ])('%s: no event, no confirmation, the message stays', async (_what, answer, shows) => {
-  await h.script('contactHelpAndSupport', answer);
+  await suite.h.script('contactHelpAndSupport', answer);
   await renderPage(HelpAndSupport);
   fireEvent.changeText(screen.getByTestId('help-message'), 'Hello');
   await send();
   await settle();
-  expect(tracking.events).toEqual([]);
+  expect(suite.tracking.events).toEqual([]);
   expect(screen.queryByText('Your message has been sent!')).toBeNull();
   expect(OverlayStore.snapshot().length > 0).toBe(shows.dialog);
-  expect(toasts().includes(CONNECTION_FAILURE_TEXT)).toBe(shows.toast);
+  expect(suite.toasts().includes(CONNECTION_FAILURE_TEXT)).toBe(shows.toast);
   expect(message()).toBe('Hello');
 });
