@@ -4,17 +4,7 @@ import React, { useImperativeHandle, useRef } from 'react';
 import { AppState, Linking, StatusBar } from 'react-native';
 import type { CameraPort, CameraPreviewProps, CapturedFile } from './types';
 
-export type {
-  AppLifecycleState,
-  CameraDescription,
-  CameraPort,
-  CameraPreviewHandle,
-  CameraPreviewProps,
-  CapturedFile,
-  LocalVideoPlayerProps,
-  VideoPlayerHandle,
-} from './types';
-export { PREVIEW_ASPECT } from './types';
+export * from './types';
 export { LocalVideoPlayer } from './videoPlayer';
 
 const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);

@@ -3,17 +3,7 @@ import React, { useEffect, useImperativeHandle, useRef } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 import type { CameraPort, CameraPreviewProps, CapturedFile } from './types';
 
-export type {
-  AppLifecycleState,
-  CameraDescription,
-  CameraPort,
-  CameraPreviewHandle,
-  CameraPreviewProps,
-  CapturedFile,
-  LocalVideoPlayerProps,
-  VideoPlayerHandle,
-} from './types';
-export { PREVIEW_ASPECT } from './types';
+export * from './types';
 export { LocalVideoPlayer } from './videoPlayer';
 
 /*

@@ -5,17 +5,7 @@ import React, { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import type { AppLifecycleState, CameraDescription, CameraPort, CameraPreviewProps, CapturedFile, LocalVideoPlayerProps } from './types';
 
-export type {
-  AppLifecycleState,
-  CameraDescription,
-  CameraPort,
-  CameraPreviewHandle,
-  CameraPreviewProps,
-  CapturedFile,
-  LocalVideoPlayerProps,
-  VideoPlayerHandle,
-} from './types';
-export { PREVIEW_ASPECT } from './types';
+export * from './types';
 
 let folder: string | null = null;
 let counter = 0;
