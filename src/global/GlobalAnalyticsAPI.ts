@@ -3,7 +3,7 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { networkInterfaces, type NetworkInterfaceInfo } from '../platform/networkInterfaces';
 import { settings } from '../settings';
 import { AnalyticsEventMap } from './analytics_api_model/analytics_mapping';
-import { GlobalTracking, startQuietly, type TrackingParameters } from './GlobalTracking';
+import { ScreenKeepingTracking, startQuietly, type TrackingParameters } from './GlobalTracking';
 
 /** Hit fields in the order they go on the query; an absent value is written as a bare key. */
 type HitParameters = Map<string, string | undefined>;
@@ -57,8 +57,7 @@ export function firstDeviceAddress(interfaces: readonly NetworkInterfaceInfo[]):
 }
 
 /** Sends every screen view and event as one measurement-protocol hit. */
-export class GlobalAnalyticsAPI extends GlobalTracking {
-  private screenName: string | undefined;
+export class GlobalAnalyticsAPI extends ScreenKeepingTracking {
   private clientId: string | undefined;
   private userId: string | undefined;
   private userAgent: string | undefined;
@@ -88,12 +87,6 @@ export class GlobalAnalyticsAPI extends GlobalTracking {
 
   async _getIP(): Promise<string> {
     return firstDeviceAddress(await networkInterfaces.list());
-  }
-
-  setScreen(name: string | undefined): void {
-    if (name === this.screenName) return;
-    this.screenName = name;
-    this.logScreen(name);
   }
 
   /** The hit names the stored screen: the facade always passes the current one. */

@@ -1,16 +1,8 @@
 import { firebaseAnalytics } from '../platform/firebaseAnalytics';
-import { GlobalTracking, startQuietly, type TrackingParameters } from './GlobalTracking';
+import { ScreenKeepingTracking, startQuietly, type TrackingParameters } from './GlobalTracking';
 
 /** Reports screens, events, the member and campaigns to Firebase Analytics. */
-export class GlobalAnalyticsTracking extends GlobalTracking {
-  private screenName: string | undefined;
-
-  setScreen(name: string | undefined): void {
-    if (name === this.screenName) return;
-    this.screenName = name;
-    this.logScreen(name);
-  }
-
+export class GlobalAnalyticsTracking extends ScreenKeepingTracking {
   logScreen(name: string | undefined): void {
     startQuietly(() => firebaseAnalytics.logScreenView(name));
   }

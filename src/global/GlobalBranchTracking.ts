@@ -1,20 +1,12 @@
 import { redact } from '../managers/redact';
 import { branch } from '../platform/branch';
-import { GlobalTracking, startQuietly, textOf, type TrackingParameters } from './GlobalTracking';
+import { ScreenKeepingTracking, startQuietly, textOf, type TrackingParameters } from './GlobalTracking';
 
 const USER_ID_METADATA = '$google_analytics_user_id';
 const CLIENT_ID_METADATA = '$google_analytics_client_id';
 
 /** Reports screens and events to the attribution service as custom events. */
-export class GlobalBranchTracking extends GlobalTracking {
-  private screenName: string | undefined;
-
-  setScreen(name: string | undefined): void {
-    if (name === this.screenName) return;
-    this.screenName = name;
-    this.logScreen(name);
-  }
-
+export class GlobalBranchTracking extends ScreenKeepingTracking {
   logScreen(name: string | undefined): void {
     this.logEvent('screen_view', { screenview: name });
   }

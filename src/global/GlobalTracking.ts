@@ -9,6 +9,17 @@ export abstract class GlobalTracking {
   abstract setUserID(id: string): void;
 }
 
+/** A tracker that keeps the current screen: a repeated name reports nothing. */
+export abstract class ScreenKeepingTracking extends GlobalTracking {
+  protected screenName: string | undefined;
+
+  setScreen(name: string | undefined): void {
+    if (name === this.screenName) return;
+    this.screenName = name;
+    this.logScreen(name);
+  }
+}
+
 /**
  * Starts a report that nobody waits for. Analytics must never disturb the member,
  * so a failure, thrown or rejected, is dropped here on purpose.
