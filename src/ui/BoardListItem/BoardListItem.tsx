@@ -11,7 +11,7 @@ import { BoardActionSheet } from '../AddSheet/BoardActionSheet';
 import { openBottomSheet } from '../Dialogs/Dialogs';
 import { ShimmerLoader } from '../Loaders/ShimmerLoader';
 import { memberPictureAddress } from '../media/mediaAddresses';
-import { authorName } from '../PostIListItem/cardContent';
+import { authorName, type ListCardProps } from '../PostIListItem/cardContent';
 import { canManage } from '../PostIListItem/PostListItem';
 import { QvIcon } from '../QvIcons';
 import { Toolbar } from '../toolbar/Toolbar';
@@ -25,12 +25,7 @@ const RING_WIDTH = 2;
 const BOARD_GLYPH = 0xe901;
 const OPTIONS_GLYPH = 0xe924;
 
-export interface BoardListItemProps {
-  post: Post;
-  groupId: string;
-  /** Run after the collection was deleted from the card; lists reload. */
-  onChanged: () => void;
-}
+export type BoardListItemProps = ListCardProps;
 
 /** "1 Post", "0 Post": the word stays singular. */
 export function postCount(board: Post): string {

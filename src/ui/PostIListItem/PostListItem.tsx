@@ -7,7 +7,7 @@ import { CachedImage } from '../media/CachedImage';
 import { memberPictureAddress } from '../media/mediaAddresses';
 import { QvIcon } from '../QvIcons';
 import { Toolbar } from '../toolbar/Toolbar';
-import { authorName, cardContent } from './cardContent';
+import { authorName, cardContent, type ListCardProps } from './cardContent';
 import { openPostActions } from './postActions';
 
 const GREY = '#848FA0';
@@ -18,12 +18,7 @@ const AVATAR_WIDTH = 50;
 const MENU_GLYPH = 0xe924;
 const COVER_FADE_MS = 200;
 
-export interface PostListItemProps {
-  post: Post;
-  groupId: string;
-  /** Run after the post was deleted from the card's menu; lists reload. */
-  onChanged: () => void;
-}
+export type PostListItemProps = ListCardProps;
 
 /** May edit or delete: the author, or an administrator of the member's first group. */
 export function canManage(post: Post): boolean {

@@ -8,6 +8,14 @@ import { TextParser } from '../TextParser/TextParser';
 
 export const COVER_WIDTH = 800;
 
+/** What a list hands each of its cards, for a post or a collection alike. */
+export interface ListCardProps {
+  post: Post;
+  groupId: string;
+  /** Run after the card's post or collection was deleted from the card; lists reload. */
+  onChanged: () => void;
+}
+
 /**
  * The cover of a card: the thumbnail of the last ready video when it has one, else the
  * last picture, else the placeholder; none when the post has neither videos nor pictures.
