@@ -20,6 +20,14 @@ function Home() {
   );
 }
 
+// the test's own stack has other routes than the app's root
+const nav = navigationRef as unknown as {
+  navigate(name: string, params?: object): void;
+  getRootState(): { routes: { name: string }[] };
+  getCurrentRoute(): { name: string } | undefined;
+};
+const rootRoutes = () => nav.getRootState().routes.map((r) => r.name);
+
 it('closes the top overlay first, then a root page, and leaves pages inside a tab alone', async () => {
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   render(
@@ -31,23 +39,23 @@ it('closes the top overlay first, then a root page, and leaves pages inside a ta
     </NavigationContainer>,
   );
   await act(async () => {
-    navigationRef.navigate('Home', { screen: 'Detail' } as never);
+    nav.navigate('Home', { screen: 'Detail' });
   });
   await act(async () => {
-    navigationRef.navigate('Page');
+    nav.navigate('Page');
   });
   act(() => void OverlayStore.push({ kind: 'dialog', element: <Text>dialog</Text>, dismissOnBarrier: false }));
 
   act(() => void rootBackAction());
   expect(OverlayStore.snapshot()).toHaveLength(0);
-  expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'Page']);
+  expect(rootRoutes()).toEqual(['Home', 'Page']);
 
   act(() => void rootBackAction());
-  expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Home']);
+  expect(rootRoutes()).toEqual(['Home']);
   // the tab's own detail page is still there
-  expect(navigationRef.getCurrentRoute()?.name).toBe('Detail');
+  expect(nav.getCurrentRoute()?.name).toBe('Detail');
 
   act(() => void rootBackAction());
   expect(exit).toHaveBeenCalledTimes(1);
-  expect(navigationRef.getCurrentRoute()?.name).toBe('Detail');
+  expect(nav.getCurrentRoute()?.name).toBe('Detail');
 });
