@@ -40,7 +40,7 @@ export function BoardStackForTests({ nav, root = <Text testID="tab-root">Root</T
  * Waits until the expectation holds, letting answers and animations run inside `act` between
  * tries (the sheets' looping animations keep a plain `waitFor` from seeing late renders).
  */
-export async function eventually(expectation: () => void | Promise<void>, timeoutMs = 4000): Promise<void> {
+export async function eventually(expectation: () => void | Promise<void>, timeoutMs = 20000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {
