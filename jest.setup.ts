@@ -27,6 +27,5 @@ jest.mock('./src/platform/push', () => require('./src/platform/push/testing'));
 
 // Looping animations (loaders, shimmers) would keep the JS thread busy for as long as a
 // screen test runs; under Jest they stand still.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Animated } = require('react-native') as typeof import('react-native');
 jest.spyOn(Animated, 'loop').mockImplementation(() => ({ start: () => {}, stop: () => {}, reset: () => {} }));
