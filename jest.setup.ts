@@ -29,3 +29,10 @@ jest.mock('./src/platform/push', () => require('./src/platform/push/testing'));
 // screen test runs; under Jest they stand still.
 const { Animated } = require('react-native') as typeof import('react-native');
 jest.spyOn(Animated, 'loop').mockImplementation(() => ({ start: () => {}, stop: () => {}, reset: () => {} }));
+
+// Pages are handed live records on purpose; the navigator's warning about that is noise here.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('Non-serializable values were found in the navigation state')) return;
+  warn(...args);
+};
