@@ -5,7 +5,7 @@
 import React from 'react';
 import type { AxiosProgressEvent } from 'axios';
 import { localFiles } from '../../platform/files';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { openDialog } from '../../ui/Dialogs/Dialogs';
 import { ProgressStore } from '../../ui/Global/ProgressStore';
 import { ProgressDialog } from '../../ui/ProgressDialog/ProgressDialog';
 import { encodeBody } from './core';
@@ -68,12 +68,12 @@ let openUploads = 0;
 export function openProgressDialog(): () => void {
   openUploads += 1;
   ProgressStore.set(0);
-  const id = OverlayStore.push({ kind: 'dialog', element: React.createElement(ProgressDialog), dismissOnBarrier: false });
+  const closeDialog = openDialog('global', React.createElement(ProgressDialog));
   let closed = false;
   return () => {
     if (closed) return;
     closed = true;
-    OverlayStore.close(id);
+    closeDialog();
     openUploads -= 1;
     // another upload may still be showing its dialog
     if (openUploads === 0) ProgressStore.set(null);

@@ -9,9 +9,13 @@ import { OverlayStore } from '../Global/OverlayStore';
  */
 export type DialogContext = unknown;
 
-/** Shows a view as a modal dialog that a tap outside does not close. */
-export function openDialog(_context: DialogContext, view: ReactElement): void {
-  OverlayStore.push({ kind: 'dialog', element: view, dismissOnBarrier: false });
+/**
+ * Shows a view as a modal dialog that a tap outside does not close. Gives the function
+ * that closes it, for code that closes it itself (progress, loading overlays).
+ */
+export function openDialog(_context: DialogContext, view: ReactElement): () => void {
+  const id = OverlayStore.push({ kind: 'dialog', element: view, dismissOnBarrier: false });
+  return () => OverlayStore.close(id);
 }
 
 /** Shows a dialog above every page that also closes on a tap outside it. */

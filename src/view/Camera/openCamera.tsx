@@ -1,7 +1,7 @@
 import React from 'react';
 import type { CapturedFile } from '../../platform/camera';
 import { GlobalNav } from '../../ui/Global/NavigationService';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { openDialog } from '../../ui/Dialogs/Dialogs';
 import { exceedsUploadLimit } from '../DataForms/pickMaterials';
 import { CameraView, type CameraViewProps } from './CameraView';
 
@@ -14,7 +14,7 @@ export function pushCameraOnRoot(props: Opening): void {
 
 /** Opens the camera above a bottom sheet, so that closing it returns to the sheet as it was. */
 export function openCameraOverSheet(props: Opening): void {
-  OverlayStore.push({ kind: 'dialog', element: <CameraView {...props} host="overlay" />, dismissOnBarrier: false });
+  openDialog('sheet', <CameraView {...props} host="overlay" />);
 }
 
 /** True when the captured file is larger than the configured limit and must be refused. */

@@ -4,7 +4,6 @@ import { camera, type CameraDescription } from '../../platform/camera';
 import { filePicker } from '../../platform/picker';
 import { ConfirmDialog } from '../../ui/Dialogs/ConfirmDialog';
 import { openDialog, type DialogContext } from '../../ui/Dialogs/Dialogs';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
 
 /** Information dialogs show a single "OK"; nothing closes them by time. */
 const INFO_DURATION_MS = 10000;
@@ -62,8 +61,8 @@ export async function discardTemporaryFiles(paths: readonly string[]): Promise<v
 }
 
 /** The full-screen overlay shown while the picker prepares the chosen files. */
-export function _createOverlayEntry(): number {
-  return OverlayStore.push({ kind: 'dialog', element: <PickingOverlay />, dismissOnBarrier: false });
+export function _createOverlayEntry(): () => void {
+  return openDialog('global', <PickingOverlay />);
 }
 
 function PickingOverlay() {

@@ -4,7 +4,6 @@ import { DataManager } from '../../managers/DataManager';
 import { localFiles } from '../../platform/files';
 import { filePicker, type PickedFile, type PickerFileType, type PickerStatus } from '../../platform/picker';
 import type { DialogContext } from '../../ui/Dialogs/Dialogs';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
 import { _createOverlayEntry, discardTemporaryFiles, PICTURES_ACCESS_MESSAGE, showAccessNeeded, showSizeRefusal } from './materialDialogs';
 
 export type { PickedFile } from '../../platform/picker';
@@ -13,14 +12,14 @@ export type { PickedFile } from '../../platform/picker';
 export type PickingResult = PickedFile[];
 
 /** The one loading overlay while the picker prepares files. */
-let _overlayProgressIndicator: number | null = null;
+let _overlayProgressIndicator: (() => void) | null = null;
 
 /** Status callback of the file picker: one overlay from "picking" until "done". */
 export function onFileLoading(status: PickerStatus): void {
   if (status === 'picking' && _overlayProgressIndicator === null) {
     _overlayProgressIndicator = _createOverlayEntry();
   } else if (status === 'done' && _overlayProgressIndicator !== null) {
-    OverlayStore.close(_overlayProgressIndicator);
+    _overlayProgressIndicator();
     _overlayProgressIndicator = null;
   }
 }
