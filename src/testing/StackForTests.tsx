@@ -2,7 +2,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { GlobalNav, type RootStackParamList } from '../ui/Global/NavigationService';
+import { GlobalNav, type RootStackParamList } from '../navigation/NavigationService';
 
 /** The root stack's navigator; a test stack lists its screens on it, inside `StackForTests`. */
 export const TestStack = createNativeStackNavigator<RootStackParamList>();

@@ -6,8 +6,8 @@ import { Config } from '../config';
 import { DataManager } from '../managers/DataManager';
 import { secureEntries } from '../platform/secureStorage/testing';
 import { preferencesStore } from '../platform/preferences/testing';
-import { OverlayStore } from '../ui/Global/OverlayStore';
-import { ActivityIndicatorStore } from '../ui/Global/ActivityIndicatorStore';
+import { OverlayStore } from '../navigation/OverlayStore';
+import { ActivityIndicatorStore } from '../navigation/ActivityIndicatorStore';
 import axios from 'axios';
 import { nodeHttpAdapter } from './nodeHttpAdapter';
 

@@ -4,7 +4,7 @@ import path from 'path';
 import { CommunityIdentificator } from '../../datamodel/CommunityIdentificator';
 import { Category, Post } from '../../datamodel/Post';
 import { CONNECTION_FAILURE_TEXT } from './constants';
-import { answerTable, indicatorOn, signedInKit, toastTexts, type Kit } from './testKit';
+import { answerTable, indicatorOn, signedInKit, toastTexts, type Kit } from '../../testing/testKit';
 import { ProtocolError, TypeRequest } from './types';
 import { prepareUploads } from './uploads';
 

@@ -6,10 +6,10 @@ import { CommunityIdentificator } from '../../datamodel/CommunityIdentificator';
 import { Material } from '../../datamodel/Material';
 import { Post } from '../../datamodel/Post';
 import { filesDouble } from '../../platform/files/testing';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
-import { ProgressStore } from '../../ui/Global/ProgressStore';
+import { OverlayStore } from '../../navigation/OverlayStore';
+import { ProgressStore } from '../../navigation/ProgressStore';
 import { CONNECTION_FAILURE_TEXT } from './constants';
-import { answerTable, dialogTexts, indicatorOn, lastBody, logLines, signedInKit, toastTexts, type Kit } from './testKit';
+import { answerTable, dialogTexts, indicatorOn, lastBody, logLines, signedInKit, toastTexts, type Kit } from '../../testing/testKit';
 import { TypeRequest } from './types';
 import { reportUploadProgress } from './uploads';
 

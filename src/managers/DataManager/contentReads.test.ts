@@ -1,7 +1,7 @@
 import { CommunityIdentificator } from '../../datamodel/CommunityIdentificator';
 import { Category, Post } from '../../datamodel/Post';
 import { SearchItem, SearchResult } from '../../datamodel/SearchItem';
-import { answerTable, dialogTexts, lastBody, logLines, signedInKit, type Kit } from './testKit';
+import { answerTable, dialogTexts, lastBody, logLines, signedInKit, type Kit } from '../../testing/testKit';
 import { TimelineCall, TypeRequest } from './types';
 
 const kit = signedInKit();

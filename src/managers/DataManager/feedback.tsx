@@ -1,8 +1,8 @@
 import React from 'react';
-import { ConfirmDialog } from '../../ui/Dialogs/ConfirmDialog';
-import { openDialog, openDismissibleDialog } from '../../ui/Dialogs/Dialogs';
-import { GlobalNav } from '../../ui/Global/NavigationService';
-import { ErrorDialog } from '../../view/SnagError/ErrorDialog';
+import { ConfirmDialog } from '../../navigation/ConfirmDialog';
+import { openDialog, openDismissibleDialog } from '../../navigation/Dialogs';
+import { GlobalNav } from '../../navigation/NavigationService';
+import { ErrorDialog } from '../../navigation/ErrorDialog';
 import { redactValue } from '../redact';
 import type { DataManagerCore } from './core';
 import { CONNECTION_FAILURE_TEXT } from './constants';

@@ -1,6 +1,6 @@
 import { Comment } from '../../datamodel/Comment';
 import { CommunityIdentificator } from '../../datamodel/CommunityIdentificator';
-import { answerTable, signedInKit, toastTexts, type Kit } from './testKit';
+import { answerTable, signedInKit, toastTexts, type Kit } from '../../testing/testKit';
 import { TypeRequest } from './types';
 
 const kit = signedInKit();

@@ -1,6 +1,6 @@
 import { User, UserCounters } from '../../datamodel/User';
 import { DEMO } from '../../testing/serviceHarness';
-import { answerTable, dialogTexts, logLines, signedInKit, toastTexts, type Kit } from './testKit';
+import { answerTable, dialogTexts, logLines, signedInKit, toastTexts, type Kit } from '../../testing/testKit';
 
 const kit = signedInKit();
 

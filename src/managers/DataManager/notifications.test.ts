@@ -1,7 +1,7 @@
 import { GroupId } from '../../datamodel/Group';
 import { NotificationConfig, UserNotificationSetting } from '../../datamodel/NotificationSettings';
 import { StoredNotification } from '../../datamodel/StoredNotification';
-import { answerTable, dialogTexts, signedInKit, type Kit } from './testKit';
+import { answerTable, dialogTexts, signedInKit, type Kit } from '../../testing/testKit';
 import { TransportError } from './types';
 
 const kit = signedInKit();

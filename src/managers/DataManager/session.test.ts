@@ -1,9 +1,9 @@
 import Toast from 'react-native-toast-message';
 import { secureEntries } from '../../platform/secureStorage/testing';
 import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
-import { ActivityIndicatorStore } from '../../ui/Global/ActivityIndicatorStore';
-import { GlobalNav } from '../../ui/Global/NavigationService';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { ActivityIndicatorStore } from '../../navigation/ActivityIndicatorStore';
+import { GlobalNav } from '../../navigation/NavigationService';
+import { OverlayStore } from '../../navigation/OverlayStore';
 import type { Operation } from './core';
 import { CONNECTION_FAILURE_TEXT } from './constants';
 import { DataManager } from './DataManager';

@@ -5,9 +5,9 @@
 import React from 'react';
 import type { AxiosProgressEvent } from 'axios';
 import { localFiles } from '../../platform/files';
-import { openDialog } from '../../ui/Dialogs/Dialogs';
-import { ProgressStore } from '../../ui/Global/ProgressStore';
-import { ProgressDialog } from '../../ui/ProgressDialog/ProgressDialog';
+import { openDialog } from '../../navigation/Dialogs';
+import { ProgressStore } from '../../navigation/ProgressStore';
+import { ProgressDialog } from '../../navigation/ProgressDialog';
 import { encodeBody } from './core';
 import { extensionOf, hasAllowedExtension, lastSegment, safeBasename } from './fileNames';
 

@@ -3,13 +3,13 @@ import React from 'react';
 import type { Comment } from '../../datamodel/Comment';
 import type { Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
-import { signedInKit } from '../../managers/DataManager/testKit';
+import { signedInKit } from '../../testing/testKit';
 import { cameraDouble } from '../../platform/camera/testing';
 import { pickerDouble } from '../../platform/picker/testing';
-import { bodiesOf, findPost, pickedFile } from '../CommentList/commentFixtures';
-import { OverlayHost } from '../Global/OverlayHost';
-import { OverlayStore } from '../Global/OverlayStore';
-import { PortalHost } from '../Global/PortalHost';
+import { bodiesOf, findPost, pickedFile } from '../../testing/commentFixtures';
+import { OverlayHost } from '../../navigation/OverlayHost';
+import { OverlayStore } from '../../navigation/OverlayStore';
+import { PortalHost } from '../../navigation/PortalHost';
 import { openAddComment } from './AddComment';
 
 jest.mock('../Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));

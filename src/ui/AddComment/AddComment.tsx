@@ -10,8 +10,8 @@ import { checkFileSizePass, openCameraOverSheet } from '../../view/Camera/openCa
 import { discardTemporaryFiles, requestCameraAccess, showSizeRefusal } from '../../view/DataForms/materialDialogs';
 import { pickMaterials } from '../../view/DataForms/pickMaterials';
 import { EMPTY_COMMENT_TEXT, logCommentEvent, ownerTypeRequest } from '../CommentItem/commentEvents';
-import { openBottomSheet, type DialogContext } from '../Dialogs/Dialogs';
-import { useOverlayClose } from '../Global/OverlayHost';
+import { openBottomSheet, type DialogContext } from '../../navigation/Dialogs';
+import { useOverlayClose } from '../../navigation/OverlayHost';
 import { MentionsFormField, TextController, type MentionsFormFieldHandle } from '../MentionsFormField/MentionsFormField';
 import { QvIcon, type QvGlyph } from '../QvIcons';
 import { mentionIds } from '../TextParser/markup';

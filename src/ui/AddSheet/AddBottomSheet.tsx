@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DataManager } from '../../managers/DataManager';
 import { TextStyles } from '../../style';
 import { PostForm } from '../../view/DataForms/PostForm';
-import { GlobalNav } from '../Global/NavigationService';
-import { useOverlayClose } from '../Global/OverlayHost';
+import { GlobalNav } from '../../navigation/NavigationService';
+import { useOverlayClose } from '../../navigation/OverlayHost';
 import { QvIcon, type QvGlyph } from '../QvIcons';
 
 const ENTRY_COLOUR = '#121149';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextStyles } from '../../style';
-import { ConfirmDialog } from '../Dialogs/ConfirmDialog';
-import { openDialog } from '../Dialogs/Dialogs';
-import { useOverlayClose } from '../Global/OverlayHost';
+import { ConfirmDialog } from '../../navigation/ConfirmDialog';
+import { openDialog } from '../../navigation/Dialogs';
+import { useOverlayClose } from '../../navigation/OverlayHost';
 import { QvIcon } from '../QvIcons';
 
 const ENTRY_COLOUR = '#121149';

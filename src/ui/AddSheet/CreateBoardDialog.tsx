@@ -6,8 +6,8 @@ import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
 import { redactValue } from '../../managers/redact';
 import { TextStyles } from '../../style';
-import { DialogWrapper } from '../Dialogs/Dialogs';
-import { useOverlayClose } from '../Global/OverlayHost';
+import { DialogWrapper } from '../../navigation/Dialogs';
+import { useOverlayClose } from '../../navigation/OverlayHost';
 
 const COLOURS = {
   entry: '#121149',

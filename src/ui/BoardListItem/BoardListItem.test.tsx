@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { CommunityIdentificator } from '../../datamodel/CommunityIdentificator';
 import { ListItems, Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
-import { signedInKit, toastTexts } from '../../managers/DataManager/testKit';
+import { signedInKit, toastTexts } from '../../testing/testKit';
 import { NetworkImage } from '../../platform/image';
 import { BoardStackForTests, eventually, newTabForTests } from '../../view/BoardDetail/BoardStackForTests';
 import { BoardListItem } from './BoardListItem';

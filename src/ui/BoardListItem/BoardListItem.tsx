@@ -8,7 +8,7 @@ import { redactValue } from '../../managers/redact';
 import { NetworkImage } from '../../platform/image';
 import { fill, TextStyles } from '../../style';
 import { BoardActionSheet } from '../AddSheet/BoardActionSheet';
-import { openBottomSheet } from '../Dialogs/Dialogs';
+import { openBottomSheet } from '../../navigation/Dialogs';
 import { ShimmerLoader } from '../Loaders/ShimmerLoader';
 import { memberPictureAddress } from '../media/mediaAddresses';
 import { authorName, type ListCardProps } from '../PostIListItem/cardContent';

@@ -5,12 +5,12 @@ import { Material } from '../../datamodel/Material';
 import type { Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
 import { cameraDouble } from '../../platform/camera/testing';
-import { GlobalNav, type PageParams } from '../Global/NavigationService';
-import { OverlayHost } from '../Global/OverlayHost';
-import { OverlayStore } from '../Global/OverlayStore';
-import { PortalHost } from '../Global/PortalHost';
-import { signedInKit } from '../../managers/DataManager/testKit';
-import { bodiesOf, findPost, pickedFile } from '../CommentList/commentFixtures';
+import { GlobalNav, type PageParams } from '../../navigation/NavigationService';
+import { OverlayHost } from '../../navigation/OverlayHost';
+import { OverlayStore } from '../../navigation/OverlayStore';
+import { PortalHost } from '../../navigation/PortalHost';
+import { signedInKit } from '../../testing/testKit';
+import { bodiesOf, findPost, pickedFile } from '../../testing/commentFixtures';
 import { CommentItem, commentAuthorName } from './CommentItem';
 import { gridColumns, tileWidth } from './CommentAttachments';
 

@@ -11,9 +11,9 @@ import { checkFileSizePass, pushCameraOnRoot } from '../../view/Camera/openCamer
 import { discardTemporaryFiles, requestCameraAccess, showSizeRefusal } from '../../view/DataForms/materialDialogs';
 import { openMediaGallery } from '../../view/PhotoGallery/MediaGallery';
 import { FileUpload } from '../../view/Uploader/FileUpload';
-import { ConfirmDialog } from '../Dialogs/ConfirmDialog';
-import { openDialog } from '../Dialogs/Dialogs';
-import { GlobalNav, type PageParams } from '../Global/NavigationService';
+import { ConfirmDialog } from '../../navigation/ConfirmDialog';
+import { openDialog } from '../../navigation/Dialogs';
+import { GlobalNav, type PageParams } from '../../navigation/NavigationService';
 import { ShimmerLoader } from '../Loaders/ShimmerLoader';
 import { memberPictureAddress } from '../media/mediaAddresses';
 import { MentionsFormField, TextController, type MentionsFormFieldHandle } from '../MentionsFormField/MentionsFormField';

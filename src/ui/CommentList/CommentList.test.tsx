@@ -2,9 +2,9 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import React, { createRef } from 'react';
 import { Comment } from '../../datamodel/Comment';
 import type { Post } from '../../datamodel/Post';
-import { signedInKit } from '../../managers/DataManager/testKit';
-import { OverlayStore } from '../Global/OverlayStore';
-import { bodiesOf, findPost } from './commentFixtures';
+import { signedInKit } from '../../testing/testKit';
+import { OverlayStore } from '../../navigation/OverlayStore';
+import { bodiesOf, findPost } from '../../testing/commentFixtures';
 import { CommentList, type CommentListState } from './CommentList';
 
 // The placeholders' endless animations only slow the rows down here.

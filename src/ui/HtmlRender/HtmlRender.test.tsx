@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Config } from '../../config';
 import { openedUrls, unopenableUrls } from '../../platform/urlLauncher/testing';
-import { OverlayHost } from '../Global/OverlayHost';
-import { OverlayStore } from '../Global/OverlayStore';
+import { OverlayHost } from '../../navigation/OverlayHost';
+import { OverlayStore } from '../../navigation/OverlayStore';
 import { HtmlRender, LEAVE_NOTICE } from './HtmlRender';
 
 const flat = (el: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(el.props.style as never) ?? {};

@@ -4,8 +4,8 @@ import React, { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Config } from '../../config';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { ConfirmDialog } from '../Dialogs/ConfirmDialog';
-import { openDialog } from '../Dialogs/Dialogs';
+import { ConfirmDialog } from '../../navigation/ConfirmDialog';
+import { openDialog } from '../../navigation/Dialogs';
 import { QvIcon } from '../QvIcons';
 import { isOpenableScheme, isSameSite } from './linkPolicy';
 

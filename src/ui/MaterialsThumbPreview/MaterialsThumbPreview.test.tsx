@@ -5,7 +5,7 @@ import { Config } from '../../config';
 import { Material } from '../../datamodel/Material';
 import { Post } from '../../datamodel/Post';
 import { DataManager } from '../../managers/DataManager';
-import { GlobalNav } from '../Global/NavigationService';
+import { GlobalNav } from '../../navigation/NavigationService';
 import { PLACEHOLDER_PICTURE } from '../media/mediaAddresses';
 import { ignoreRenderNoise } from '../../view/PostDetail/PageStackForTests';
 import { MaterialsThumbPreview } from './MaterialsThumbPreview';

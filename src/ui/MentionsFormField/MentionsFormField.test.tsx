@@ -2,8 +2,8 @@ import { act, configure, fireEvent, render, screen } from '@testing-library/reac
 import React, { createRef, type ReactElement, type ReactNode } from 'react';
 import { Category } from '../../datamodel/Post';
 import { User } from '../../datamodel/User';
-import { signedInKit } from '../../managers/DataManager/testKit';
-import { PortalHost } from '../Global/PortalHost';
+import { signedInKit } from '../../testing/testKit';
+import { PortalHost } from '../../navigation/PortalHost';
 import { MentionsFormField, TextController, type MentionsFormFieldHandle } from './MentionsFormField';
 import { activeWord, applyChoice, cursorAfterEdit, mergeUsers, suggestionsFor } from './suggestions';
 

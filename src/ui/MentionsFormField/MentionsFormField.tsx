@@ -12,7 +12,7 @@ import {
 import type { Category } from '../../datamodel/Post';
 import { DataManager } from '../../managers/DataManager';
 import { Colors, TextStyles } from '../../style';
-import { Portal } from '../Global/PortalHost';
+import { Portal } from '../../navigation/PortalHost';
 import { buildMarkup, findMentionKeys, findMentions, stringify, type MentionCandidate } from '../TextParser/markup';
 import { SuggestionList, type Anchor } from './SuggestionList';
 import { activeWord, applyChoice, cursorAfterEdit, mergeUsers, searchOf, suggestionsFor, type Trigger } from './suggestions';

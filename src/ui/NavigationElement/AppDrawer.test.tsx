@@ -3,10 +3,10 @@ import Toast from 'react-native-toast-message';
 import { Global } from '../../global/Global';
 import type { DataManager } from '../../managers/DataManager';
 import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
-import { GlobalNav, type PageParams } from '../Global/NavigationService';
-import { OverlayStore } from '../Global/OverlayStore';
-import { renderHome, rootRoutes, visibleStack } from '../../view/Home/HomeForTests';
-import { pointRealtimeAt, settle, silenceActWarnings, spyTracking } from '../../view/Home/homeTestKit';
+import { GlobalNav, type PageParams } from '../../navigation/NavigationService';
+import { OverlayStore } from '../../navigation/OverlayStore';
+import { renderHome, rootRoutes, visibleStack } from '../../testing/HomeForTests';
+import { pointRealtimeAt, settle, silenceActWarnings, spyTracking } from '../../testing/homeTestKit';
 import { TabHomeState } from '../../view/Home/TabHome';
 import { drawerNameLine } from './AppDrawer';
 

@@ -6,7 +6,7 @@ import type { DataManager } from '../../managers/DataManager';
 import { pushDouble } from '../../platform/push/testing';
 import { realtimeDouble } from '../../platform/realtimeCount/testing';
 import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
-import { pinRealtime, pointRealtimeAt, settle, silenceActWarnings } from '../../view/Home/homeTestKit';
+import { pinRealtime, pointRealtimeAt, settle, silenceActWarnings } from '../../testing/homeTestKit';
 import { BadgedIcon, notificationCountOf } from './BadgedIcon';
 
 let h: Harness;

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { Config } from '../../config';
-import { silenceActWarnings } from '../../view/Home/homeTestKit';
+import { silenceActWarnings } from '../../testing/homeTestKit';
 import { homeScaffoldKey } from './drawerControl';
 import { QvAppBar, type QvAppBarProps } from './QvAppBar';
 

@@ -1,4 +1,4 @@
-import { GlobalNav, type PageParams } from '../Global/NavigationService';
+import { GlobalNav, type PageParams } from '../../navigation/NavigationService';
 
 /** What the live home lends its scaffold handle: opening and closing its drawer. */
 export interface DrawerControl {

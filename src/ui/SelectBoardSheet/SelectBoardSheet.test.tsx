@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import type { Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
-import { signedInKit, toastTexts } from '../../managers/DataManager/testKit';
+import { signedInKit, toastTexts } from '../../testing/testKit';
 import { BoardStackForTests, eventually, newTabForTests } from '../../view/BoardDetail/BoardStackForTests';
-import { seededPost, WITH_DOCUMENT } from '../../view/PostDetail/seededPosts';
-import { hideBanner } from '../Banner/Banner';
+import { seededPost, WITH_DOCUMENT } from '../../testing/seededPosts';
+import { hideBanner } from '../../navigation/Banner';
 import { openSelectBoardSheet } from './SelectBoardSheet';
 
 const kit = signedInKit();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { OverlayHost } from '../Global/OverlayHost';
-import { OverlayStore } from '../Global/OverlayStore';
+import { OverlayHost } from '../../navigation/OverlayHost';
+import { OverlayStore } from '../../navigation/OverlayStore';
 import { Config } from '../../config';
 import { DataManager } from '../../managers/DataManager';
 import { User } from '../../datamodel/User';

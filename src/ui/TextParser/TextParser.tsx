@@ -2,9 +2,9 @@ import React, { useMemo } from 'react';
 import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 import { DataManager } from '../../managers/DataManager';
 import type { User } from '../../datamodel/User';
-import { ConfirmDialog } from '../Dialogs/ConfirmDialog';
-import { openDialog } from '../Dialogs/Dialogs';
-import type { PageParams } from '../Global/NavigationService';
+import { ConfirmDialog } from '../../navigation/ConfirmDialog';
+import { openDialog } from '../../navigation/Dialogs';
+import type { PageParams } from '../../navigation/NavigationService';
 import { ProfileList } from '../../view/ProfileList/ProfileList';
 import {
   buildMarkup,

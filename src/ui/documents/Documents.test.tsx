@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Category, Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
-import { signedInKit } from '../../managers/DataManager/testKit';
+import { signedInKit } from '../../testing/testKit';
 import { filesDouble } from '../../platform/files/testing';
 import { fileViewerDouble, openedFiles, removedFiles } from '../../platform/fileViewer/testing';
-import { seededPost, WITH_DOCUMENT } from '../../view/PostDetail/seededPosts';
+import { seededPost, WITH_DOCUMENT } from '../../testing/seededPosts';
 import { isDocument } from '../media/materialKinds';
 import { Documents, downloadAndOpen } from './Documents';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useState } from 'react';
 import { Global } from '../../global/Global';
 import { TypeRequest } from '../../managers/DataManager';
-import { signedInKit } from '../../managers/DataManager/testKit';
+import { signedInKit } from '../../testing/testKit';
 import { FollowUp } from './FollowUp';
 
 const kit = signedInKit();

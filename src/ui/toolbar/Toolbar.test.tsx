@@ -5,7 +5,7 @@ import { CommunityIdentificator } from '../../datamodel/CommunityIdentificator';
 import { Category, Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
 import { TypeRequest } from '../../managers/DataManager';
-import { signedInKit, toastTexts } from '../../managers/DataManager/testKit';
+import { signedInKit, toastTexts } from '../../testing/testKit';
 import { sharedTexts } from '../../platform/share/testing';
 import { kindLabel, Toolbar } from './Toolbar';
 

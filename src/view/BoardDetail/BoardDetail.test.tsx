@@ -5,7 +5,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { ListItems, Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
-import { signedInKit, toastTexts } from '../../managers/DataManager/testKit';
+import { signedInKit, toastTexts } from '../../testing/testKit';
 import { filesDouble } from '../../platform/files/testing';
 import { imageCacheCalls } from '../../platform/image/testing';
 import { pickerDouble } from '../../platform/picker/testing';

@@ -1,8 +1,8 @@
 import React, { useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { StackForTests, TestStack } from '../../testing/StackForTests';
-import { BannerHost } from '../../ui/Banner/Banner';
-import { OverlayHost } from '../../ui/Global/OverlayHost';
+import { BannerHost } from '../../navigation/Banner';
+import { OverlayHost } from '../../navigation/OverlayHost';
 import { SectionNavigator, SectionStack, visibleSection } from '../Home/SectionNavigator';
 
 /** A fresh tab navigator, made the visible one, for a test's pages. */

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
-import { signedInKit } from '../../managers/DataManager/testKit';
+import { signedInKit } from '../../testing/testKit';
 import { BoardStackForTests, eventually, newTabForTests } from '../BoardDetail/BoardStackForTests';
 import { BoardDetail } from '../BoardDetail/BoardDetail';
 import { BoardList } from './BoardList';

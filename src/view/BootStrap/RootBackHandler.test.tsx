@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
-import { navigationRef } from '../../ui/Global/NavigationService';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { navigationRef } from '../../navigation/NavigationService';
+import { OverlayStore } from '../../navigation/OverlayStore';
 import { rootBackAction } from './RootBackHandler';
 
 type Params = { Home: undefined; Inner: undefined; Page: undefined };

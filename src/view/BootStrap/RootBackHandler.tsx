@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
-import { navigationRef } from '../../ui/Global/NavigationService';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { navigationRef } from '../../navigation/NavigationService';
+import { OverlayStore } from '../../navigation/OverlayStore';
 
 /**
  * The system back action reaches the root stack only: it closes the dialog or sheet on

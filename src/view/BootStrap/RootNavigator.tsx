@@ -1,6 +1,6 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import type { RootStackParamList } from '../../ui/Global/NavigationService';
+import type { RootStackParamList } from '../../navigation/NavigationService';
 import { ScreenBoundary } from '../../ui/ScreenBoundary';
 import { TabHome } from '../Home/TabHome';
 import { LandingPage } from '../Landing/LandingPage';

@@ -1,5 +1,5 @@
 import { createScreenObserver } from '../../global/screenObserver';
-import { navigationRef, type PageParams } from '../../ui/Global/NavigationService';
+import { navigationRef, type PageParams } from '../../navigation/NavigationService';
 
 /** The root stack's focused page; a generic page is named after the component it shows. */
 function rootRouteName(): string | undefined {

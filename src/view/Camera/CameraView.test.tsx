@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { cameraDouble } from '../../platform/camera/testing';
-import { GlobalNav } from '../../ui/Global/NavigationService';
-import { OverlayHost } from '../../ui/Global/OverlayHost';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { GlobalNav } from '../../navigation/NavigationService';
+import { OverlayHost } from '../../navigation/OverlayHost';
+import { OverlayStore } from '../../navigation/OverlayStore';
 import { CameraView } from './CameraView';
 import { openCameraOverSheet } from './openCamera';
 

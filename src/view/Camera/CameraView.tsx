@@ -9,8 +9,8 @@ import {
   type CameraPreviewHandle,
   type CapturedFile,
 } from '../../platform/camera';
-import { useOverlayClose } from '../../ui/Global/OverlayHost';
-import { GlobalNav } from '../../ui/Global/NavigationService';
+import { useOverlayClose } from '../../navigation/OverlayHost';
+import { GlobalNav } from '../../navigation/NavigationService';
 import { QvIcon } from '../../ui/QvIcons';
 import { fill } from '../../style';
 import { ImagePreview, VideoPreview } from './CaptureReview';

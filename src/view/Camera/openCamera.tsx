@@ -1,7 +1,7 @@
 import React from 'react';
 import type { CapturedFile } from '../../platform/camera';
-import { GlobalNav } from '../../ui/Global/NavigationService';
-import { openDialog } from '../../ui/Dialogs/Dialogs';
+import { GlobalNav } from '../../navigation/NavigationService';
+import { openDialog } from '../../navigation/Dialogs';
 import { exceedsUploadLimit } from '../DataForms/pickMaterials';
 import { CameraView, type CameraViewProps } from './CameraView';
 

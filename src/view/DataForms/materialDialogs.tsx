@@ -2,8 +2,8 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { camera, type CameraDescription } from '../../platform/camera';
 import { filePicker } from '../../platform/picker';
-import { ConfirmDialog } from '../../ui/Dialogs/ConfirmDialog';
-import { openDialog, type DialogContext } from '../../ui/Dialogs/Dialogs';
+import { ConfirmDialog } from '../../navigation/ConfirmDialog';
+import { openDialog, type DialogContext } from '../../navigation/Dialogs';
 
 /** Information dialogs show a single "OK"; nothing closes them by time. */
 const INFO_DURATION_MS = 10000;

@@ -1,5 +1,5 @@
 import { Keyboard } from 'react-native';
-import type { DialogContext } from '../../ui/Dialogs/Dialogs';
+import type { DialogContext } from '../../navigation/Dialogs';
 import { checkFileSizePass, pushCameraOnRoot } from '../Camera/openCamera';
 import { requestCameraAccess, showSizeRefusal } from './materialDialogs';
 import { pickDocuments, pickMaterials, type PickingResult } from './pickMaterials';

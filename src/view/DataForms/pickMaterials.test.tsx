@@ -2,10 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 import { cameraDouble } from '../../platform/camera/testing';
 import { pickerDouble } from '../../platform/picker/testing';
-import { OverlayHost } from '../../ui/Global/OverlayHost';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
-import { GlobalNav, type PageParams } from '../../ui/Global/NavigationService';
-import { pickedFile } from '../../ui/CommentList/commentFixtures';
+import { OverlayHost } from '../../navigation/OverlayHost';
+import { OverlayStore } from '../../navigation/OverlayStore';
+import { GlobalNav, type PageParams } from '../../navigation/NavigationService';
+import { pickedFile } from '../../testing/commentFixtures';
 import { startHarness, type Harness } from '../../testing/serviceHarness';
 import { checkFileSizePass } from '../Camera/openCamera';
 import { captureWithCamera } from './materialInputs';

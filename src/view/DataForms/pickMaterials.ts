@@ -3,7 +3,7 @@ import { Config } from '../../config';
 import { DataManager } from '../../managers/DataManager';
 import { localFiles } from '../../platform/files';
 import { filePicker, type PickedFile, type PickerFileType, type PickerStatus } from '../../platform/picker';
-import type { DialogContext } from '../../ui/Dialogs/Dialogs';
+import type { DialogContext } from '../../navigation/Dialogs';
 import { _createOverlayEntry, discardTemporaryFiles, PICTURES_ACCESS_MESSAGE, showAccessNeeded, showSizeRefusal } from './materialDialogs';
 
 export type { PickedFile } from '../../platform/picker';

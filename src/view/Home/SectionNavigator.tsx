@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, type ReactElement } from 'react';
 import { QvAppTheme } from '../../style';
-import type { PageParams } from '../../ui/Global/NavigationService';
+import type { PageParams } from '../../navigation/NavigationService';
 import { ScreenBoundary } from '../../ui/ScreenBoundary';
 
 /** Pages pushed on a tab's stack slide in from the right over this time. */

@@ -8,11 +8,11 @@ import { DynamicLinkManager } from '../../managers/DynamicLinkManager';
 import { NotificationManager } from '../../managers/NotificationManager';
 import { realtimeDouble } from '../../platform/realtimeCount/testing';
 import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
-import { GlobalNav } from '../../ui/Global/NavigationService';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { GlobalNav } from '../../navigation/NavigationService';
+import { OverlayStore } from '../../navigation/OverlayStore';
 import { FilterObject } from '../TimeLine/FilterObject';
-import { renderHome, rootRoutes, visibleStack } from './HomeForTests';
-import { pointRealtimeAt, settle, silenceActWarnings, spyTracking } from './homeTestKit';
+import { renderHome, rootRoutes, visibleStack } from '../../testing/HomeForTests';
+import { pointRealtimeAt, settle, silenceActWarnings, spyTracking } from '../../testing/homeTestKit';
 import { TabHome, TabHomeState } from './TabHome';
 
 // The tab root pages are the neighbours' own; here they only need to show and hand over a state.

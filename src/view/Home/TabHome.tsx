@@ -6,7 +6,7 @@ import { NotificationManager } from '../../managers/NotificationManager';
 import { redactValue } from '../../managers/redact';
 import { Colors } from '../../style';
 import { showAddBottomSheet } from '../../ui/AddSheet/AddBottomSheet';
-import { openBottomSheet } from '../../ui/Dialogs/Dialogs';
+import { openBottomSheet } from '../../navigation/Dialogs';
 import { homeScaffoldKey, type ScaffoldKey } from '../../ui/NavigationElement/drawerControl';
 import type { NotificationListState } from '../NotificationList/NotificationList';
 import { NotificationList } from '../NotificationList/NotificationList';

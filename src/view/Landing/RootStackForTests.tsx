@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { PushedPage, StackForTests, standIn, StandInHome, TestStack } from '../../testing/StackForTests';
-import type { RootStackParamList } from '../../ui/Global/NavigationService';
+import type { RootStackParamList } from '../../navigation/NavigationService';
 import { LandingPage } from './LandingPage';
 
 const Password = standIn('password-settings', 'Password');

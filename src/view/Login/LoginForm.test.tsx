@@ -5,8 +5,8 @@ import Toast from 'react-native-toast-message';
 import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
 import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
-import { OverlayHost } from '../../ui/Global/OverlayHost';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { OverlayHost } from '../../navigation/OverlayHost';
+import { OverlayStore } from '../../navigation/OverlayStore';
 import { validateRequired } from '../../ui/TextFormField/TextFormFieldCustom';
 import { RootStackForTests } from '../Landing/RootStackForTests';
 

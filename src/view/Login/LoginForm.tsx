@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { DataManager } from '../../managers/DataManager';
 import { Colors } from '../../style';
-import { GlobalNav } from '../../ui/Global/NavigationService';
+import { GlobalNav } from '../../navigation/NavigationService';
 import { Form, useFormKey, useTextEditingController } from '../../ui/TextFormField/Form';
 import { TextFormFieldCustom } from '../../ui/TextFormField/TextFormFieldCustom';
 import { openPopUp } from '../ModalHTML/ModalHtmlPopUp';

@@ -5,7 +5,7 @@ import { Config } from '../../config';
 import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
 import { webViewDouble, type WebViewDouble } from '../../platform/webview/testing';
-import { GlobalNav } from '../../ui/Global/NavigationService';
+import { GlobalNav } from '../../navigation/NavigationService';
 import { RootStackForTests } from '../Landing/RootStackForTests';
 import { LOAD_DELAY_MS, LOAD_TIMEOUT_MS, openModalHtmlPopUp, openPopUp } from './ModalHtmlPopUp';
 import { PopUpPages } from './popUps';

@@ -6,7 +6,7 @@ import { DataManager } from '../../managers/DataManager';
 import { Animation } from '../../platform/animation';
 import { allowedWebOrigins, SafeWebView, type SafeWebViewController } from '../../platform/webview';
 import { Colors, TextStyles } from '../../style';
-import { GlobalNav } from '../../ui/Global/NavigationService';
+import { GlobalNav } from '../../navigation/NavigationService';
 import { QvIcon } from '../../ui/QvIcons';
 import { handleBridgeMessage, JS_BRIDGE_CHANNEL } from './jsBridge';
 import { POP_UP_PAGE_KEYS, PopUpPages, REFUSED_VIDEO_SITE_PREFIX, type PopUpPage } from './popUps';

@@ -4,14 +4,14 @@ import { Dimensions } from 'react-native';
 import { Material } from '../../datamodel/Material';
 import type { Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
-import { dialogTexts, signedInKit } from '../../managers/DataManager/testKit';
+import { dialogTexts, signedInKit } from '../../testing/testKit';
 import { filesDouble } from '../../platform/files/testing';
 import { fileViewerDouble, openedFiles, removedFiles } from '../../platform/fileViewer/testing';
 import { orientationCalls } from '../../platform/orientation/testing';
 import { webViewDouble } from '../../platform/webview/testing';
 import { isImage, isVideo } from '../../ui/media/materialKinds';
 import { ignoreRenderNoise, PageStackForTests } from '../PostDetail/PageStackForTests';
-import { seededPost, WITH_MEDIA } from '../PostDetail/seededPosts';
+import { seededPost, WITH_MEDIA } from '../../testing/seededPosts';
 import { MediaGallery, UNKNOWN_KIND_TEXT, type MediaGalleryProps } from './MediaGallery';
 import { VIDEO_LOAD_ERROR_TEXT } from './VideoWebPlayer';
 

@@ -20,7 +20,7 @@ import { orientation } from '../../platform/orientation';
 import { NetworkImage } from '../../platform/image';
 import { fill } from '../../style';
 import { downloadAndOpen } from '../../ui/documents/Documents';
-import { GlobalNav } from '../../ui/Global/NavigationService';
+import { GlobalNav } from '../../navigation/NavigationService';
 import { isImage, isVideo } from '../../ui/media/materialKinds';
 import { isVideoReady, pictureAddress, videoPageAddress } from '../../ui/media/mediaAddresses';
 import { QvIcon } from '../../ui/QvIcons';

@@ -6,7 +6,7 @@ import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
 import { allowedWebOrigins, SafeWebView, type SafeWebViewController } from '../../platform/webview';
 import { fill } from '../../style';
-import { GlobalNav } from '../../ui/Global/NavigationService';
+import { GlobalNav } from '../../navigation/NavigationService';
 import { VIDEO_BRIDGE_CHANNEL, videoAction } from './videoBridge';
 
 export const VIDEO_LOAD_ERROR_TEXT = 'Something went wrong here!';

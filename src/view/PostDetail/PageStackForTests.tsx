@@ -1,8 +1,8 @@
 import React from 'react';
 import { muteConsole } from '../../testing/screenSpies';
 import { PushedPage, StackForTests, StandInHome, TestStack } from '../../testing/StackForTests';
-import type { PageParams } from '../../ui/Global/NavigationService';
-import { OverlayHost } from '../../ui/Global/OverlayHost';
+import type { PageParams } from '../../navigation/NavigationService';
+import { OverlayHost } from '../../navigation/OverlayHost';
 
 /**
  * A root stack for screen tests: a stand-in home with `first` pushed above it, so that the

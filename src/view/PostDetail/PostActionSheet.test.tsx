@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Category, type Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
-import { signedInKit } from '../../managers/DataManager/testKit';
-import { GlobalNav } from '../../ui/Global/NavigationService';
-import { OverlayHost } from '../../ui/Global/OverlayHost';
+import { signedInKit } from '../../testing/testKit';
+import { GlobalNav } from '../../navigation/NavigationService';
+import { OverlayHost } from '../../navigation/OverlayHost';
 import { PostForm } from '../DataForms/PostForm';
 import { ignoreRenderNoise } from './PageStackForTests';
 import { openPostActionSheet } from './PostActionSheet';
-import { OWN_TOPIC, seededPost } from './seededPosts';
+import { OWN_TOPIC, seededPost } from '../../testing/seededPosts';
 
 const kit = signedInKit();
 let events: jest.SpyInstance;

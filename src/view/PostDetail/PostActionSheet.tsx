@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
-import { ConfirmDialog } from '../../ui/Dialogs/ConfirmDialog';
-import { openBottomSheet, openDialog } from '../../ui/Dialogs/Dialogs';
+import { ConfirmDialog } from '../../navigation/ConfirmDialog';
+import { openBottomSheet, openDialog } from '../../navigation/Dialogs';
 import { kindWord } from '../../ui/documents/Documents';
-import { GlobalNav } from '../../ui/Global/NavigationService';
-import { useOverlayClose } from '../../ui/Global/OverlayHost';
+import { GlobalNav } from '../../navigation/NavigationService';
+import { useOverlayClose } from '../../navigation/OverlayHost';
 import { QvIcon } from '../../ui/QvIcons';
 import { PostForm } from '../DataForms/PostForm';
 

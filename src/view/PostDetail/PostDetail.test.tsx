@@ -5,15 +5,15 @@ import { Material } from '../../datamodel/Material';
 import { Category, Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
 import { TypeRequest } from '../../managers/DataManager';
-import { dialogTexts, signedInKit } from '../../managers/DataManager/testKit';
-import { GlobalNav } from '../../ui/Global/NavigationService';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { dialogTexts, signedInKit } from '../../testing/testKit';
+import { GlobalNav } from '../../navigation/NavigationService';
+import { OverlayStore } from '../../navigation/OverlayStore';
 import { PostForm } from '../DataForms/PostForm';
 import { ProfileList } from '../ProfileList/ProfileList';
 import { TimeLine, TimeLineState } from '../TimeLine/TimeLine';
 import { ignoreRenderNoise, PageStackForTests } from './PageStackForTests';
 import { PostDetail, type PostDetailProps } from './PostDetail';
-import { OWN_TOPIC, seededPost, WITH_DOCUMENT, WITH_MEDIA } from './seededPosts';
+import { OWN_TOPIC, seededPost, WITH_DOCUMENT, WITH_MEDIA } from '../../testing/seededPosts';
 
 // The comment list adds a shimmer to every avatar; their endless animation timers only slow these tests.
 jest.mock('../../ui/Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));

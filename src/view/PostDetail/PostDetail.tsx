@@ -19,7 +19,7 @@ import { DataManager } from '../../managers/DataManager';
 import { TextStyles } from '../../style';
 import { Documents } from '../../ui/documents/Documents';
 import { FollowUp } from '../../ui/followup/FollowUp';
-import type { PageParams } from '../../ui/Global/NavigationService';
+import type { PageParams } from '../../navigation/NavigationService';
 import { HtmlRender } from '../../ui/HtmlRender/HtmlRender';
 import { MaterialsThumbPreview } from '../../ui/MaterialsThumbPreview/MaterialsThumbPreview';
 import { openAddComment } from '../../ui/AddComment/AddComment';

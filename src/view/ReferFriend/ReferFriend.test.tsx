@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { sharedTexts } from '../../platform/share/testing';
-import { renderPage, spyTracking, type TrackingSpy } from '../Settings/SettingsStackForTests';
+import { renderPage, spyTracking, type TrackingSpy } from '../../testing/SettingsStackForTests';
 import { invitationText, ReferFriend } from './ReferFriend';
 
 let tracking: TrackingSpy;

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager';
 import { secureEntries } from '../../platform/secureStorage/testing';
 import { DEMO } from '../../testing/serviceHarness';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { OverlayStore } from '../../navigation/OverlayStore';
 import { DeactivateAccountSettings } from './DeactivateAccountSettings';
-import { renderPage, rootRoutes, settle, signedInSuite } from './SettingsStackForTests';
+import { renderPage, rootRoutes, settle, signedInSuite } from '../../testing/SettingsStackForTests';
 
 const suite = signedInSuite();
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager';
 import { DEMO } from '../../testing/serviceHarness';
-import { GlobalNav } from '../../ui/Global/NavigationService';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { GlobalNav } from '../../navigation/NavigationService';
+import { OverlayStore } from '../../navigation/OverlayStore';
 import { PasswordSettings } from './PasswordSettings';
-import { renderPage, renderStack, rootRoutes, settle, signedInSuite } from './SettingsStackForTests';
+import { renderPage, renderStack, rootRoutes, settle, signedInSuite } from '../../testing/SettingsStackForTests';
 
 const suite = signedInSuite();
 

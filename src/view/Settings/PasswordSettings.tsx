@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
-import { GlobalNav } from '../../ui/Global/NavigationService';
+import { GlobalNav } from '../../navigation/NavigationService';
 import { QvAppBar } from '../../ui/NavigationElement/QvAppBar';
 import { Colors } from '../../style';
 import { showInformation } from './askToConfirm';

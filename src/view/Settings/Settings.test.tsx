@@ -3,7 +3,7 @@ import { deviceDouble } from '../../platform/deviceInfo/testing';
 import { AccountSettings } from './AccountSettings';
 import { EmailSettings } from './EmailSettings';
 import { Settings } from './Settings';
-import { renderPage, rootRoutes, settle, signedInSuite } from './SettingsStackForTests';
+import { renderPage, rootRoutes, settle, signedInSuite } from '../../testing/SettingsStackForTests';
 import { VersionSettings } from './VersionSettings';
 
 const suite = signedInSuite();

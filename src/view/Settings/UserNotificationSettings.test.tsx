@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserNotificationType } from '../../datamodel/NotificationSettings';
 import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
-import { renderPage, settle, signedInSuite } from './SettingsStackForTests';
+import { OverlayStore } from '../../navigation/OverlayStore';
+import { renderPage, settle, signedInSuite } from '../../testing/SettingsStackForTests';
 import { NotificationSettings } from './NotificationSettings';
 import { UserNotificationSettings } from './UserNotificationSettings';
 

@@ -1,6 +1,6 @@
 import React from 'react';
-import { ConfirmDialog } from '../../ui/Dialogs/ConfirmDialog';
-import { openDialog } from '../../ui/Dialogs/Dialogs';
+import { ConfirmDialog } from '../../navigation/ConfirmDialog';
+import { openDialog } from '../../navigation/Dialogs';
 
 /** How long an information dialog is declared to stay; nothing closes it by itself. */
 export const INFO_DIALOG_DURATION = 10000;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
-import { renderPage, settle, signedInSuite } from '../Settings/SettingsStackForTests';
+import { OverlayStore } from '../../navigation/OverlayStore';
+import { renderPage, settle, signedInSuite } from '../../testing/SettingsStackForTests';
 import { HelpAndSupport } from './HelpAndSupport';
 
 const suite = signedInSuite();

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { ConfirmDialog } from '../../ui/Dialogs/ConfirmDialog';
-import { openDialog } from '../../ui/Dialogs/Dialogs';
+import { ConfirmDialog } from '../../navigation/ConfirmDialog';
+import { openDialog } from '../../navigation/Dialogs';
 import { QvIcon, type QvGlyph } from '../../ui/QvIcons';
 import { Colors, TextStyles } from '../../style';
 import { TimelineCall, type FilterObject } from './FilterObject';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Global } from '../../global/Global';
 import { TypeRequest } from '../../managers/DataManager';
-import { signedInKit, toastTexts } from '../../managers/DataManager/testKit';
-import { OverlayHost } from '../../ui/Global/OverlayHost';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
+import { signedInKit, toastTexts } from '../../testing/testKit';
+import { OverlayHost } from '../../navigation/OverlayHost';
+import { OverlayStore } from '../../navigation/OverlayStore';
 import { SectionNavigator, SectionStack } from '../Home/SectionNavigator';
 import { FilterObject, TimelineCall } from './FilterObject';
 import { TimeLine, type TimeLineProps, type TimeLineState } from './TimeLine';

@@ -1,5 +1,5 @@
 import type { Post } from '../../datamodel/Post';
-import type { PageParams } from '../../ui/Global/NavigationService';
+import type { PageParams } from '../../navigation/NavigationService';
 import { BoardDetail } from '../BoardDetail/BoardDetail';
 import { PostDetail } from '../PostDetail/PostDetail';
 

@@ -3,11 +3,11 @@ import React from 'react';
 import { Comment } from '../../datamodel/Comment';
 import type { Material } from '../../datamodel/Material';
 import { TypeRequest } from '../../managers/DataManager';
-import { signedInKit } from '../../managers/DataManager/testKit';
+import { signedInKit } from '../../testing/testKit';
 import { pickerDouble } from '../../platform/picker/testing';
-import { findPost, pickedFile } from '../../ui/CommentList/commentFixtures';
-import { GlobalNav } from '../../ui/Global/NavigationService';
-import { OverlayHost } from '../../ui/Global/OverlayHost';
+import { findPost, pickedFile } from '../../testing/commentFixtures';
+import { GlobalNav } from '../../navigation/NavigationService';
+import { OverlayHost } from '../../navigation/OverlayHost';
 import { FileUpload } from './FileUpload';
 
 // Every step waits on the local service; a loaded machine answers slower.

@@ -6,7 +6,7 @@ import type { Material } from '../../datamodel/Material';
 import { DataManager, TypeRequest } from '../../managers/DataManager';
 import type { PickerFileType } from '../../platform/picker';
 import { Colors, TextStyles } from '../../style';
-import { GlobalNav } from '../../ui/Global/NavigationService';
+import { GlobalNav } from '../../navigation/NavigationService';
 import { QvIcon } from '../../ui/QvIcons';
 import { discardTemporaryFiles } from '../DataForms/materialDialogs';
 import { pickMaterials } from '../DataForms/pickMaterials';

@@ -1,8 +1,8 @@
 import React, { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors, TextStyles } from '../../style';
-import { DialogWrapper } from '../Dialogs/Dialogs';
-import { ProgressStore } from '../Global/ProgressStore';
+import { Colors, TextStyles } from '../style';
+import { DialogWrapper } from './Dialogs';
+import { ProgressStore } from './ProgressStore';
 
 /** What the dialog's owner reaches through its ref. */
 export interface ProgressDialogState {

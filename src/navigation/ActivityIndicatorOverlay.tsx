@@ -1,6 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Colors, fill } from '../../style';
+import { Colors, fill } from '../style';
 import { ActivityIndicatorStore } from './ActivityIndicatorStore';
 
 const SIZE = 128;

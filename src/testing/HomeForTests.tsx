@@ -3,9 +3,9 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, render } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
-import { GlobalNav, type RootStackParamList } from '../../ui/Global/NavigationService';
-import { OverlayHost } from '../../ui/Global/OverlayHost';
-import { TabHome, TabHomeState } from './TabHome';
+import { GlobalNav, type RootStackParamList } from '../navigation/NavigationService';
+import { OverlayHost } from '../navigation/OverlayHost';
+import { TabHome, TabHomeState } from '../view/Home/TabHome';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fill } from '../../style';
+import { fill } from '../style';
 
 /**
  * The root overlay layer for pop-ups that belong to a view below them (suggestion lists):

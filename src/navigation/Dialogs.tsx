@@ -1,6 +1,6 @@
 import React, { type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { OverlayStore } from '../Global/OverlayStore';
+import { OverlayStore } from './OverlayStore';
 
 /**
  * Where a dialog is opened from: a page's navigation, the home shell, or the global

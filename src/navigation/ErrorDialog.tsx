@@ -1,8 +1,8 @@
 import React from 'react';
-import { Animation } from '../../platform/animation';
-import { ConfirmDialog } from '../../ui/Dialogs/ConfirmDialog';
+import { Animation } from '../platform/animation';
+import { ConfirmDialog } from './ConfirmDialog';
 
-const warningAnimation: object = require('../../../Rez/warning-error.json');
+const warningAnimation: object = require('../../Rez/warning-error.json');
 
 /** Information dialog with the warning animation and one message. */
 export function ErrorDialog({ message }: { message: string }) {

@@ -1,6 +1,6 @@
 import React, { useState, type ReactNode } from 'react';
 import { Animated, PanResponder, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Colors, Metrics } from '../../style';
+import { Colors, Metrics } from '../style';
 
 /** Space kept free above a sheet's scrolling content. */
 const SHEET_TOP_RESERVE = 116;

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Colors, TextStyles } from '../../style';
-import { useOverlayClose } from '../Global/OverlayHost';
+import { Colors, TextStyles } from '../style';
+import { useOverlayClose } from './OverlayHost';
 import { DialogWrapper } from './Dialogs';
 
 export interface ConfirmDialogProps {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { ProgressStore } from '../Global/ProgressStore';
+import { ProgressStore } from './ProgressStore';
 import { formatPercent, ProgressDialog, type ProgressDialogState } from './ProgressDialog';
 
 afterEach(() => act(() => ProgressStore.set(null)));

@@ -1,8 +1,8 @@
 import axios from 'axios';
-import { realtimeDouble } from '../../platform/realtimeCount/testing';
-import { nodeHttpAdapter } from '../../testing/nodeHttpAdapter';
-import { muteConsole } from '../../testing/screenSpies';
-import type { Harness } from '../../testing/serviceHarness';
+import { realtimeDouble } from '../platform/realtimeCount/testing';
+import { nodeHttpAdapter } from './nodeHttpAdapter';
+import { muteConsole } from './screenSpies';
+import type { Harness } from './serviceHarness';
 
 /** Points the realtime stand-in at the in-process service, over Node's http module. */
 export function pointRealtimeAt(h: Harness, pollMs = 50): void {
@@ -19,7 +19,7 @@ export async function pinRealtime(h: Harness, user: string, count?: unknown): Pr
   await client.post(`${h.url}__control/realtime`, count === undefined ? { user } : { user, count });
 }
 
-export { settle, spyTracking } from '../../testing/screenSpies';
+export { settle, spyTracking } from './screenSpies';
 
 /**
  * Live values and transitions arrive on their own time, outside the test's act scopes; and

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { OverlayHost } from '../Global/OverlayHost';
-import { OverlayStore } from '../Global/OverlayStore';
+import { OverlayHost } from './OverlayHost';
+import { OverlayStore } from './OverlayStore';
 import { ConfirmDialog } from './ConfirmDialog';
 import { dialogContentWidth, openBottomSheet, openDialog } from './Dialogs';
 

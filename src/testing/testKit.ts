@@ -3,14 +3,14 @@
  * what a member sees (toasts, error dialogs, the activity indicator).
  */
 import Toast from 'react-native-toast-message';
-import type { User } from '../../datamodel/User';
-import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
-import { ActivityIndicatorStore } from '../../ui/Global/ActivityIndicatorStore';
-import { GlobalNav } from '../../ui/Global/NavigationService';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
-import { CONNECTION_FAILURE_TEXT } from './constants';
-import type { DataManager } from './DataManager';
-import { TransportError } from './types';
+import type { User } from '../datamodel/User';
+import { clearAppState, DEMO, startHarness, type Harness } from './serviceHarness';
+import { ActivityIndicatorStore } from '../navigation/ActivityIndicatorStore';
+import { GlobalNav } from '../navigation/NavigationService';
+import { OverlayStore } from '../navigation/OverlayStore';
+import { CONNECTION_FAILURE_TEXT } from '../managers/DataManager/constants';
+import type { DataManager } from '../managers/DataManager/DataManager';
+import { TransportError } from '../managers/DataManager/types';
 
 export interface Kit {
   h: Harness;

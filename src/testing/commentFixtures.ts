@@ -2,9 +2,9 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import type { Post } from '../../datamodel/Post';
-import type { Kit } from '../../managers/DataManager/testKit';
-import { TypeRequest } from '../../managers/DataManager';
+import type { Post } from '../datamodel/Post';
+import type { Kit } from './testKit';
+import { TypeRequest } from '../managers/DataManager';
 
 let folder: string | null = null;
 

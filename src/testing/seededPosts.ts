@@ -1,7 +1,7 @@
 /** Test helper: the seeded community's posts, read the way the app reads them. */
-import type { Post } from '../../datamodel/Post';
-import { TypeRequest } from '../../managers/DataManager';
-import type { Kit } from '../../managers/DataManager/testKit';
+import type { Post } from '../datamodel/Post';
+import { TypeRequest } from '../managers/DataManager';
+import type { Kit } from './testKit';
 
 /** A case with three pictures and a video. */
 export const WITH_MEDIA = 'Pre-excited atrial fibrillation in a young athlete';

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Colors, fill } from '../../style';
-import { BottomSheetFrame } from '../Dialogs/BottomSheetFrame';
+import { Colors, fill } from '../style';
+import { BottomSheetFrame } from './BottomSheetFrame';
 import { OverlayStore, type OverlayEntry } from './OverlayStore';
 
 interface OverlayHandle {

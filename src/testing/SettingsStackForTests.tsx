@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
-import type { DataManager } from '../../managers/DataManager';
-import { spyToasts, spyTracking, type TrackingSpy } from '../../testing/screenSpies';
-import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
-import { PushedPage, StackForTests, standIn, StandInHome, TestStack } from '../../testing/StackForTests';
-import { GlobalNav, type RootStackParamList } from '../../ui/Global/NavigationService';
-import { OverlayHost } from '../../ui/Global/OverlayHost';
-import { OverlayStore } from '../../ui/Global/OverlayStore';
-import { PasswordSettings } from './PasswordSettings';
+import type { DataManager } from '../managers/DataManager';
+import { spyToasts, spyTracking, type TrackingSpy } from './screenSpies';
+import { clearAppState, DEMO, startHarness, type Harness } from './serviceHarness';
+import { PushedPage, StackForTests, standIn, StandInHome, TestStack } from './StackForTests';
+import { GlobalNav, type RootStackParamList } from '../navigation/NavigationService';
+import { OverlayHost } from '../navigation/OverlayHost';
+import { OverlayStore } from '../navigation/OverlayStore';
+import { PasswordSettings } from '../view/Settings/PasswordSettings';
 
-export { settle, spyToasts, spyTracking, type TrackingSpy } from '../../testing/screenSpies';
+export { settle, spyToasts, spyTracking, type TrackingSpy } from './screenSpies';
 
 const Landing = standIn('landing-page', 'Landing');
 

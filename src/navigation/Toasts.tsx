@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { Colors } from '../../style';
+import { Colors } from '../style';
 
 /** How long a toast stays, like the platforms' long toast. */
 const LONG_TOAST_MS = 3500;
