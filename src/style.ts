@@ -9,6 +9,8 @@ export const Colors = {
   button: '#34B8F3',
   divider: '#E3E4ED',
   pageBackground: '#FFFFFF',
+  /** Behind a page's error view. */
+  errorBackground: '#F3F4F7',
   sheetBackground: '#FFFFFF',
   splash: 'rgba(243, 244, 247, 0.15)',
   ink: '#1F186D',

@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', left: 4, top: 0, bottom: 0, width: 48, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   title: { color: Colors.white, fontSize: 18, fontWeight: 'bold', marginHorizontal: 56 },
   body: { flex: 1 },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F4F7', padding: 24 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.errorBackground, padding: 24 },
   errorText: { marginTop: 12, textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: Colors.button },
   retryText: { color: Colors.white, fontSize: 16, fontWeight: '600' },

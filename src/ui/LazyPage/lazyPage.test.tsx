@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { lazyPage } from './lazyPage';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+/** A load whose outcome the test decides, counting how often it is asked for. */
+function deferredLoads() {
+  const calls: { resolve: (m: { Greeting: typeof Greeting }) => void; reject: (e: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<{ Greeting: typeof Greeting }>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { load, calls };
+}
+
+describe('lazyPage', () => {
+  it('shows the loader while the chunk arrives, then the page with the props it was given', async () => {
+    const { load, calls } = deferredLoads();
+    const Page = lazyPage(load, (m) => m.Greeting);
+    render(<Page name="Ada" />);
+    expect(screen.getByTestId('lazy-page-loading')).toBeTruthy();
+    await act(async () => calls[0]!.resolve({ Greeting }));
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-page-loading')).toBeNull();
+    expect(Page.displayName).toBe('Greeting');
+  });
+
+  it('a failed fetch shows the error; "Try again" fetches the chunk again and shows the page', async () => {
+    const { load, calls } = deferredLoads();
+    const Page = lazyPage(load, (m) => m.Greeting);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<Page name="Ada" />);
+    await act(async () => calls[0]!.reject(new Error('Loading module x failed')));
+    expect(screen.getByText('Something went wrong here!')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('lazy-page-loading')).toBeTruthy();
+    await act(async () => calls[1]!.resolve({ Greeting }));
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    log.mockRestore();
+  });
+
+  it('pages opened while the chunk is on its way share one fetch; later ones render at once', async () => {
+    const { load, calls } = deferredLoads();
+    const Page = lazyPage(load, (m) => m.Greeting);
+    render(
+      <>
+        <Page name="Ada" />
+        <Page name="Bob" />
+      </>,
+    );
+    await act(async () => calls[0]!.resolve({ Greeting }));
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(screen.getByText('Hello Bob')).toBeTruthy();
+    screen.unmount();
+    render(<Page name="Cy" />);
+    expect(screen.getByText('Hello Cy')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
