@@ -21,6 +21,11 @@ export function forgetSecret(value: string | null | undefined): void {
   if (value) liveSecrets.delete(value);
 }
 
+/** Forgets every registered secret, as a fresh start of the app would. */
+export function forgetAllSecrets(): void {
+  liveSecrets.clear();
+}
+
 export function redact(text: string): string {
   let out = text.replace(jsonPattern, `$1"${MASK}"`).replace(queryPattern, `$1${MASK}`);
   for (const s of liveSecrets) {

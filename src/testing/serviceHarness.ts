@@ -3,6 +3,7 @@
  * so tests exercise real HTTP and the service's strict body checks.
  */
 import { Config } from '../config';
+import { forgetAllSecrets } from '../managers/redact';
 import { DataManager } from '../managers/DataManager';
 import { secureEntries } from '../platform/secureStorage/testing';
 import { preferencesStore } from '../platform/preferences/testing';
@@ -67,6 +68,7 @@ export async function startHarness(): Promise<Harness> {
 
 /** Clears what a test may leave in the doubles and overlays. */
 export function clearAppState(): void {
+  forgetAllSecrets();
   secureEntries.clear();
   preferencesStore.values.clear();
   OverlayStore.closeAll();

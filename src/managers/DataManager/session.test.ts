@@ -229,8 +229,13 @@ describe('stored session and secrets', () => {
     const user = await signIn();
     await h.script('getTopic', { status: 500 });
     await dm.run({ ...probe, refusal: 'silent', otherStatus: 'silent' }).catch(() => {});
+    // a refused push subscription logs its answer, which here echoes the member's secrets
+    const echo = JSON.stringify({ SessionToken: user.SessionToken, pwd: DEMO.password, Note: `st=${user.SessionToken}` });
+    await h.script('subscribeForPushNotification', { status: 202, body: echo });
+    await dm.subscribeForPushNotification('fcm-token-echo');
     await dm.loginUSR('Wrong-secret-9', DEMO.email);
     const lines = logLines.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
+    expect(lines).toContain('"SessionToken":"***"');
     expect(lines).not.toContain(user.SessionToken!);
     expect(lines).not.toContain(DEMO.password);
     expect(lines).not.toContain('Wrong-secret-9');
