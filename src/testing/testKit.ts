@@ -71,6 +71,15 @@ export async function lastBody(kit: Kit, op: string): Promise<string | undefined
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Resolves once the condition holds; fails after a generous limit rather than passing on a guess. */
+export async function waitFor(condition: () => boolean | Promise<boolean>, limitMs = 10_000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('the awaited condition never held');
+    await sleep(5);
+  }
+}
+
 export type Shown = 'toast' | 'dialog' | 'silent';
 
 /** How one operation answers a member when the service does not simply accept. */
@@ -117,9 +126,11 @@ export function answerTable(kit: Kit, rows: Record<string, AnswerRow>): void {
   });
 
   it.each(table)('%s: a transport failure, and the indicator while waiting', async (_name, row) => {
-    await kit.h.script(row.op, { delayMs: 120, status: 500 });
+    // the answer is held long enough that the request is seen arriving well before it
+    await kit.h.script(row.op, { delayMs: 600, status: 500 });
+    const before = (await kit.h.requests(row.op)).length;
     const outcome = row.call(kit);
-    await sleep(60);
+    await waitFor(async () => (await kit.h.requests(row.op)).length > before);
     expect(indicatorOn()).toBe(row.indicator);
     if (row.transport) await expect(outcome).resolves.toEqual(row.transport.result);
     else await expect(outcome).rejects.toBeInstanceOf(TransportError);

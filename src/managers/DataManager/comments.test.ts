@@ -332,12 +332,17 @@ describe('downloads', () => {
 
   it.each([
     // a base address without its final "/" leaves the host open to what follows it
-    ['a user part that moves the host', (url: string) => url.replace(/\/$/, ''), '~/..@evil.example/api/download?t=[DownloadToken]&st=[SessionToken]'],
+    ['a user part that moves the host', (url: string) => url.replace(/\/$/, ''), '~/api@evil.example/api/download?t=[DownloadToken]&st=[SessionToken]'],
     ['no address at all', (url: string) => url, '~/'],
   ])('an address with %s is not requested', async (_name, baseOf, downloadUrl) => {
     const dm = await kit.h.freshClient({ baseURI: baseOf(kit.h.url) });
+    // every request the client makes passes its adapter: none may leave, to any host
+    const adapter = jest.fn(dm.http.defaults.adapter as (c: unknown) => Promise<unknown>);
+    dm.http.defaults.adapter = adapter as never;
     const m = new Material({ Name: 'a.pdf', DownloadUrl: downloadUrl, DownloadToken: 't' });
     await expect(dm.downloadMaterial(kit.group, m)).resolves.toBeNull();
+    expect(adapter).not.toHaveBeenCalled();
+    expect(toastTexts(kit)).toEqual([]);
     expect(await kit.h.requests('download')).toEqual([]);
     expect(filesDouble.list()).toEqual([]);
     expect(dialogTexts()).toEqual([]);
