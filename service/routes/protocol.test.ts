@@ -90,13 +90,16 @@ describe('request pattern', () => {
     });
 
     it('a token expires after its lifetime', async () => {
-      const short = await testServer({ tokenTtlMs: 150 });
+      const short = await testServer({ tokenTtlMs: 60_000 });
       try {
         const sess = await short.signIn();
+        const signedInAt = Date.now();
         expect((await short.post('getTimeLine', feedBody(sess, 1))).json.ErrorNumber).toBe(0);
-        await new Promise((r) => setTimeout(r, 250));
+        // the service's clock moves past the lifetime; a slow machine cannot make the first call late
+        jest.spyOn(Date, 'now').mockReturnValue(signedInAt + 61_000);
         expect((await short.post('getTimeLine', feedBody(sess, 1))).json).toEqual(expired);
       } finally {
+        jest.restoreAllMocks();
         await short.close();
       }
     });

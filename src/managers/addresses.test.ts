@@ -7,7 +7,7 @@ describe('resolveAddress', () => {
     ['dot segments are removed', 'https://h/v1/', '../v2/./x', 'https://h/v2/x'],
     ['a complete https address is used as it is', 'http://h/', 'https://other.example/a//b', 'https://other.example/a//b'],
     ['a complete http address is used as it is', 'http://h/', 'HTTP://x/y', 'HTTP://x/y'],
-    ['a query string is kept', 'http://h/', 'api/a?x=1//2', 'http://h/api/a?x=1/2'],
+    ['a query string is kept, its double slashes collapsed like the rest', 'http://h/', 'api/a?x=1//2&y=./z', 'http://h/api/a?x=1/2&y=./z'],
   ])('%s', (_name, base, path, expected) => {
     expect(resolveAddress(base, path)).toBe(expected);
   });
