@@ -48,6 +48,14 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the feed shows its first page and pages on to the end of the list', async ({ page, request }) => {
+  // how many items each answered page held, by page number
+  const answered = new Map<number, number>();
+  page.on('response', async (res) => {
+    if (!res.url().endsWith('/api/getTimeLine')) return;
+    const sent = JSON.parse(res.request().postData() ?? '{}') as { RequestCriteria?: Criteria };
+    const body = (await res.json().catch(() => null)) as { ResObject?: { Items?: unknown[] } } | null;
+    answered.set(sent.RequestCriteria?.PageNum ?? -1, body?.ResObject?.Items?.length ?? -1);
+  });
   await signIn(page);
   await expect(firstPostCard(page)).toBeVisible();
   await page.screenshot({ path: 'test-results/feed-first-page.png' });
@@ -55,19 +63,25 @@ test('the feed shows its first page and pages on to the end of the list', async 
   const [first] = await criteria(request, 'getTimeLine');
   expect(first).toMatchObject({ PageNum: 1, CategoryId: 0, OrderBy: 0, Type: 0, PageSize: 10 });
 
-  // keep scrolling until an empty page has come back and nothing more is asked for
-  let pages: number[] = [];
-  for (let i = 0; i < 60; i++) {
+  // scroll until the service has answered a page with no items: the end of the list
+  const reachedEnd = () => [...answered.values()].includes(0);
+  for (let i = 0; i < 100 && !reachedEnd(); i++) {
     await scrollFeed(page, 2500);
-    await page.waitForTimeout(150);
-    pages = (await criteria(request, 'getTimeLine')).map((c) => c.PageNum);
-    if (pages.length >= 8 && (await shown(page, 'page-progress').count()) === 0) break;
+    await page.waitForTimeout(100);
   }
+  expect(reachedEnd()).toBe(true);
+  const pages = (await criteria(request, 'getTimeLine')).map((c) => c.PageNum);
   expect(pages).toEqual(Array.from({ length: pages.length }, (_, i) => i + 1));
-  const last = pages.length;
+  expect(pages.length).toBeGreaterThanOrEqual(3);
+  // the empty page is the last one asked for; every page before it was full
+  expect(answered.get(pages.length)).toBe(0);
+  for (let n = 1; n < pages.length; n++) expect(answered.get(n)).toBeGreaterThan(0);
+  await expect(shown(page, 'page-progress')).toHaveCount(0);
+
+  // at the end, scrolling further asks for nothing more
   await scrollFeed(page, 5000);
   await page.waitForTimeout(500);
-  expect((await criteria(request, 'getTimeLine')).length).toBe(last);
+  expect((await criteria(request, 'getTimeLine')).length).toBe(pages.length);
   await page.screenshot({ path: 'test-results/feed-end.png' });
 });
 
@@ -163,6 +177,6 @@ test('sharing a post hands the share link to the system share sheet', async ({ p
 
   const { IdEncrypted, KeyEncrypted } = post.CommunityIdentificator;
   await expect.poll(() => page.evaluate(() => (window as unknown as { qvShared: unknown[] }).qvShared)).toEqual([
-    { title: post.Title, text: `http://localhost:8787/share?q=${body.RequestCriteria.GroupIdEncrypted},1,${IdEncrypted},${KeyEncrypted}` },
+    { title: post.Title, text: `${new URL(page.url()).origin}/share?q=${body.RequestCriteria.GroupIdEncrypted},1,${IdEncrypted},${KeyEncrypted}` },
   ]);
 });

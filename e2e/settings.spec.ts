@@ -116,8 +116,10 @@ test('a notification switch that the service refuses goes back', async ({ page, 
   await expect(toggle).toBeChecked();
   await page.screenshot({ path: 'test-results/settings-push.png' });
 
-  await scriptAnswers(request, 'setUserPushNotification', [{ errorNumber: 5, errorMessage: 'Not possible right now' }]);
+  // the refusal is held back, so the switch is seen off while the request is under way
+  await scriptAnswers(request, 'setUserPushNotification', [{ errorNumber: 5, errorMessage: 'Not possible right now', delayMs: 1500 }]);
   await toggle.click();
+  await expect(toggle).not.toBeChecked();
   await expect(page.getByText('Not possible right now')).toBeVisible();
   await expect(toggle).toBeChecked();
   expect(await receivedBodies(request, 'setUserPushNotification')).toHaveLength(1);

@@ -1,8 +1,20 @@
 import { expect, test } from '@playwright/test';
 
 test('the web build shows the loading screen, then the landing page', async ({ page }) => {
+  // notes the order in which the two screens first reach the document, however quickly they pass
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { qvSeen: string[] }).qvSeen = seen;
+    new MutationObserver(() => {
+      for (const id of ['application-loader', 'landing-page']) {
+        if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
   await expect(page.getByTestId('landing-page')).toBeVisible();
+  await expect(page.getByTestId('application-loader')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { qvSeen: string[] }).qvSeen)).toEqual(['application-loader', 'landing-page']);
   await page.screenshot({ path: 'test-results/startup-landing.png' });
 });
 

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { onLoopbackOrigin, pageOrigin } from './platform/pageOrigin';
 
 /**
  * Client identifiers and service hosts that belong to the deployment. They come
@@ -29,5 +30,8 @@ export function settings(): Settings {
     const v = extra[key];
     if (typeof v === 'string' && v !== '') out[key] = v;
   }
+  const origin = pageOrigin.current();
+  out.analyticsHost = onLoopbackOrigin(out.analyticsHost, origin);
+  out.realtimeDbUrl = onLoopbackOrigin(out.realtimeDbUrl, origin);
   return out;
 }

@@ -1,3 +1,4 @@
+import { onLoopbackOrigin } from '../pageOrigin/loopback';
 import { rebaseLoopback } from './index.web';
 
 const shipped = JSON.stringify({
@@ -21,8 +22,14 @@ describe('the web build talks to the local service it was loaded from', () => {
     expect(cfg.maxUploadSizze).toBe(10);
   });
 
+  it('moves a bare loopback host too, and never a deployment address', () => {
+    expect(onLoopbackOrigin('http://localhost:8787', 'http://localhost:9100')).toBe('http://localhost:9100');
+    expect(onLoopbackOrigin('https://collect.example.org/x', 'http://localhost:9100')).toBe('https://collect.example.org/x');
+    expect(onLoopbackOrigin('http://localhost.example.org/', 'http://localhost:9100')).toBe('http://localhost.example.org/');
+  });
+
   it('leaves the configuration alone when the page is not on a loopback host', () => {
-    expect(rebaseLoopback(shipped, 'https://app.example.org')).toBe(shipped);
-    expect(rebaseLoopback(shipped, null)).toBe(shipped);
+    expect(JSON.parse(rebaseLoopback(shipped, 'https://app.example.org'))).toEqual(JSON.parse(shipped));
+    expect(JSON.parse(rebaseLoopback(shipped, null))).toEqual(JSON.parse(shipped));
   });
 });
