@@ -18,7 +18,25 @@ export const Colors = {
   errorToast: '#FF3C47',
   messageToast: '#503ECF',
   white: '#FFFFFF',
+  black: '#000000',
   barrier: 'rgba(0, 0, 0, 0.45)',
+  shadow: '#000000',
+  /** Links, mentions, selected frames and the ring of a followed author. */
+  link: '#34B8F3',
+  /** Errors, likes, badges and destructive entries. */
+  danger: '#FF3C47',
+  /** Filled fields, pills and picture placeholders. */
+  fieldFill: '#E3E4ED',
+  /** Entries of sheets and the drawer, unselected tabs, avatar fallbacks. */
+  deepInk: '#121149',
+  /** Comment bubbles, pressed rows, progress tracks, the settings page. */
+  subtleBackground: '#F3F4F7',
+  success: '#00DA72',
+  warning: '#FF9800',
+  switchOn: '#34C759',
+  sliderTrackOn: '#9FDDF9',
+  shimmer: '#BDBDBD',
+  toolbarBorder: '#E0E0E0',
 } as const;
 
 // The deployment's font family; the system font stands in where it is not bundled.
@@ -29,13 +47,13 @@ const lh = (size: number, height: number) => Math.round(size * height);
 
 /** Text styles by type-scale role. */
 export const TextStyles = {
-  displayLarge: base({ color: '#1F186D', fontSize: 18, fontWeight: '600', letterSpacing: 0.4, lineHeight: lh(18, 1.0) }),
-  displayMedium: base({ color: '#4A3DD1', fontSize: 20, fontWeight: '500', lineHeight: lh(20, 1.0) }),
-  displaySmall: base({ color: '#FFFFFF', fontSize: 14, fontWeight: '600' }),
-  titleMedium: base({ color: '#848FA0', fontSize: 14, fontWeight: '100', lineHeight: lh(14, 1.0) }),
-  titleSmall: base({ color: '#848FA0', fontSize: 12, fontWeight: '600', lineHeight: lh(12, 1.0) }),
-  bodyLarge: base({ color: '#848FA0', fontSize: 16, fontWeight: 'normal', lineHeight: lh(16, 1.4) }),
-  bodyMedium: base({ color: '#1F186D', fontSize: 16, fontWeight: 'normal', lineHeight: lh(16, 1.4) }),
+  displayLarge: base({ color: Colors.ink, fontSize: 18, fontWeight: '600', letterSpacing: 0.4, lineHeight: lh(18, 1.0) }),
+  displayMedium: base({ color: Colors.primary, fontSize: 20, fontWeight: '500', lineHeight: lh(20, 1.0) }),
+  displaySmall: base({ color: Colors.white, fontSize: 14, fontWeight: '600' }),
+  titleMedium: base({ color: Colors.muted, fontSize: 14, fontWeight: '100', lineHeight: lh(14, 1.0) }),
+  titleSmall: base({ color: Colors.muted, fontSize: 12, fontWeight: '600', lineHeight: lh(12, 1.0) }),
+  bodyLarge: base({ color: Colors.muted, fontSize: 16, fontWeight: 'normal', lineHeight: lh(16, 1.4) }),
+  bodyMedium: base({ color: Colors.ink, fontSize: 16, fontWeight: 'normal', lineHeight: lh(16, 1.4) }),
   labelLarge: base({ fontSize: 18, fontWeight: '100', lineHeight: lh(18, 1.0) }),
 } satisfies Record<string, TextStyle>;
 

@@ -1,5 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../style';
 
 /** A short message at the top or the bottom of the screen, with an optional action. */
 export interface BannerOptions {
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     right: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: Colors.black,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
   bottom: { bottom: 32 },
   top: { top: 32 },
   leading: { marginRight: 12 },
-  message: { flex: 1, color: '#FFFFFF', fontSize: 14 },
-  action: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14, marginLeft: 12 },
+  message: { flex: 1, color: Colors.white, fontSize: 14 },
+  action: { color: Colors.white, fontWeight: 'bold', fontSize: 14, marginLeft: 12 },
 });

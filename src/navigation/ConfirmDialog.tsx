@@ -23,7 +23,7 @@ function EdgeFade({ edge }: { edge: 'top' | 'bottom' }) {
     <View pointerEvents="none" style={[styles.fade, edge === 'top' ? { top: 0, height: '5%' } : { bottom: 0, height: '10%' }]}>
       {Array.from({ length: FADE_STEPS }, (_, i) => {
         const opacity = edge === 'top' ? 1 - i / FADE_STEPS : (i + 1) / FADE_STEPS;
-        return <View key={i} style={{ flex: 1, backgroundColor: '#FFFFFF', opacity }} />;
+        return <View key={i} style={{ flex: 1, backgroundColor: Colors.white, opacity }} />;
       })}
     </View>
   );

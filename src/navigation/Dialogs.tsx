@@ -1,6 +1,7 @@
 import React, { type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { OverlayStore } from './OverlayStore';
+import { Colors } from '../style';
 
 /**
  * Where a dialog is opened from: a page's navigation, the home shell, or the global
@@ -55,5 +56,5 @@ export function _dialogWrapper(_context: DialogContext, content: ReactNode) {
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden', maxHeight: '90%' },
+  frame: { backgroundColor: Colors.white, borderRadius: 4, overflow: 'hidden', maxHeight: '90%' },
 });

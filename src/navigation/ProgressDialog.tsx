@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
   content: { padding: 24 },
   centred: { textAlign: 'center' },
   percent: { marginTop: 24, marginBottom: 12 },
-  track: { height: 4, backgroundColor: '#F3F4F7', overflow: 'hidden' },
+  track: { height: 4, backgroundColor: Colors.subtleBackground, overflow: 'hidden' },
   bar: { height: 4, backgroundColor: Colors.accent },
 });

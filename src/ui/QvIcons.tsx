@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+import { Colors } from '../style';
 
 /**
  * The app's icon font belongs to the deployment; its glyphs are drawn from a bundled
@@ -52,7 +53,7 @@ export type QvGlyph = keyof typeof GLYPHS;
 export function QvIcon({
   glyph,
   size = 24,
-  color = '#FFFFFF',
+  color = Colors.white,
   style,
   testID,
 }: {

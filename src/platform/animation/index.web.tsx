@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import type { AnimationProps } from './types';
+import { Colors } from '../../style';
 
 export type { AnimationProps } from './types';
 
@@ -9,7 +10,7 @@ function firstColour(source: object): string {
   // the last fill is the bottom-most shape, which gives the animation its main colour
   const fills = [...JSON.stringify(source).matchAll(/"ty":"fl","c":\{"a":0,"k":\[([0-9.]+),([0-9.]+),([0-9.]+)/g)];
   const m = fills[fills.length - 1];
-  if (!m) return '#FFFFFF';
+  if (!m) return Colors.white;
   const c = [m[1], m[2], m[3]].map((v) => Math.round(Math.min(1, Number(v)) * 255));
   return `rgb(${c[0]}, ${c[1]}, ${c[2]})`;
 }

@@ -3,6 +3,7 @@ import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import type { PinchZoomViewProps } from './types';
+import { Colors } from '../../style';
 
 export type { PinchZoomViewProps } from './types';
 
@@ -103,5 +104,5 @@ export function PinchZoomView({ children, onLongPress, onZoomedChange, testID }:
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: '#000000' },
+  frame: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: Colors.black },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { checkChannelNames, isAllowedAddress, parseBridgeEnvelope, parseOrigin, PendingScripts } from './policy';
 import { WebViewGoneError, type SafeWebViewController, type SafeWebViewProps } from './types';
+import { Colors } from '../../style';
 
 export * from './types';
 export { allowedWebOrigins } from './policy';
@@ -113,7 +114,7 @@ export function SafeWebView({ allowedOrigins, channels, onCreated, onPageStarted
         allow: "camera 'none'; microphone 'none'; geolocation 'none'",
         onLoad,
         title: 'page',
-        style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' },
+        style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: Colors.white },
       })}
     </View>
   );

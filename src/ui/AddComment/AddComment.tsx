@@ -23,9 +23,6 @@ const PANEL_RADIUS = 10;
 const GALLERY_GLYPH = 0xe916;
 const CAMERA_GLYPH = 0xe920;
 const CLOSE_GLYPH = 0xe918;
-const ICON_GREY = '#848FA0';
-const PILL = '#E3E4ED';
-const RED = '#FF3C47';
 
 export interface AddCommentProps {
   /** The post or collection to comment on. */
@@ -64,8 +61,8 @@ function useBottomClearance(): number {
 
 function Pill({ glyph, label, onPress }: { glyph: QvGlyph; label: string; onPress: () => void }) {
   return (
-    <Pressable style={[styles.pill, { backgroundColor: PILL }]} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`add-comment-${label.toLowerCase()}`}>
-      <QvIcon glyph={glyph} size={16} color={ICON_GREY} />
+    <Pressable style={[styles.pill, { backgroundColor: Colors.fieldFill }]} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`add-comment-${label.toLowerCase()}`}>
+      <QvIcon glyph={glyph} size={16} color={Colors.muted} />
     </Pressable>
   );
 }
@@ -195,7 +192,7 @@ export function AddComment({ post, groupId, onAdded }: AddCommentProps) {
               <Pill glyph={GALLERY_GLYPH} label="Gallery" onPress={() => void pickFromGallery()} />
               <Pill glyph={CAMERA_GLYPH} label="Camera" onPress={() => void takePhoto()} />
               <Pressable style={[styles.pill, { backgroundColor: Colors.button }]} onPress={() => void send()} accessibilityRole="button" accessibilityLabel="Send" testID="add-comment-send">
-                <MaterialIcons name="send" size={16} color="#FFFFFF" />
+                <MaterialIcons name="send" size={16} color={Colors.white} />
               </Pressable>
             </View>
           }
@@ -216,7 +213,7 @@ export function AddComment({ post, groupId, onAdded }: AddCommentProps) {
                 hitSlop={10}
                 testID="add-comment-attachment-remove"
               >
-                <QvIcon glyph={CLOSE_GLYPH} size={14} color={RED} />
+                <QvIcon glyph={CLOSE_GLYPH} size={14} color={Colors.danger} />
               </Pressable>
             </View>
           ))}
@@ -228,7 +225,7 @@ export function AddComment({ post, groupId, onAdded }: AddCommentProps) {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: PANEL_RADIUS,
     borderTopRightRadius: PANEL_RADIUS,
     paddingHorizontal: 12,

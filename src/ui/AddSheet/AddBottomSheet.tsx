@@ -1,13 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DataManager } from '../../managers/DataManager';
-import { TextStyles } from '../../style';
+import { Colors, TextStyles } from '../../style';
 import { PostForm } from '../../view/DataForms/PostForm';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { useOverlayClose } from '../../navigation/OverlayHost';
 import { QvIcon, type QvGlyph } from '../QvIcons';
 
-const ENTRY_COLOUR = '#121149';
 
 /** The group key of the signed-in member's first group; none without a group. */
 function groupKey(): string | undefined {
@@ -17,7 +16,7 @@ function groupKey(): string | undefined {
 function Entry({ glyph, label, onPress }: { glyph: QvGlyph; label: string; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} style={styles.entry} accessibilityRole="button" testID={`add-sheet-${label}`}>
-      <QvIcon glyph={glyph} size={24} color={ENTRY_COLOUR} />
+      <QvIcon glyph={glyph} size={24} color={Colors.deepInk} />
       <Text style={[TextStyles.displayLarge, styles.label]}>{label}</Text>
     </Pressable>
   );
@@ -49,5 +48,5 @@ export function showAddBottomSheet() {
 const styles = StyleSheet.create({
   column: { marginLeft: 16, marginTop: 16, marginRight: 16, marginBottom: 32 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16, minHeight: 48 },
-  label: { color: ENTRY_COLOUR, marginLeft: 16 },
+  label: { color: Colors.deepInk, marginLeft: 16 },
 });

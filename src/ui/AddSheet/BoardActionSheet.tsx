@@ -1,13 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TextStyles } from '../../style';
+import { Colors, TextStyles } from '../../style';
 import { ConfirmDialog } from '../../navigation/ConfirmDialog';
 import { openDialog } from '../../navigation/Dialogs';
 import { useOverlayClose } from '../../navigation/OverlayHost';
 import { QvIcon } from '../QvIcons';
 
-const ENTRY_COLOUR = '#121149';
-const RED = '#FF3C47';
 
 export interface BoardActionSheetProps {
   onEdit: () => void;
@@ -38,17 +36,17 @@ export function BoardActionSheet({ onEdit, onDelete }: BoardActionSheetProps) {
     <View style={styles.column} testID="board-action-sheet">
       <Pressable onPress={edit} style={styles.entry} accessibilityRole="button" testID="board-action-edit">
         <View style={styles.iconSlot}>
-          <QvIcon glyph={0xe915} size={20} color={ENTRY_COLOUR} />
+          <QvIcon glyph={0xe915} size={20} color={Colors.deepInk} />
         </View>
-        <Text style={[TextStyles.displayLarge, styles.label, { color: ENTRY_COLOUR }]}>Edit Collection</Text>
+        <Text style={[TextStyles.displayLarge, styles.label, { color: Colors.deepInk }]}>Edit Collection</Text>
       </Pressable>
       <Pressable onPress={askDelete} style={styles.entry} accessibilityRole="button" testID="board-action-delete">
         <View style={styles.iconSlot}>
           <View style={styles.redCircle}>
-            <QvIcon glyph={0xe918} size={14} color="#FFFFFF" />
+            <QvIcon glyph={0xe918} size={14} color={Colors.white} />
           </View>
         </View>
-        <Text style={[TextStyles.displayLarge, styles.label, { color: RED }]}>Delete Collection</Text>
+        <Text style={[TextStyles.displayLarge, styles.label, { color: Colors.danger }]}>Delete Collection</Text>
       </Pressable>
     </View>
   );
@@ -58,6 +56,6 @@ const styles = StyleSheet.create({
   column: { margin: 16, alignSelf: 'stretch' },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, alignSelf: 'stretch' },
   iconSlot: { width: 28, alignItems: 'center' },
-  redCircle: { width: 28, height: 28, borderRadius: 14, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
+  redCircle: { width: 28, height: 28, borderRadius: 14, backgroundColor: Colors.danger, alignItems: 'center', justifyContent: 'center' },
   label: { marginLeft: 16 },
 });

@@ -5,17 +5,17 @@ import { Category, Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
 import { redactValue } from '../../managers/redact';
-import { TextStyles } from '../../style';
+import { Colors, TextStyles } from '../../style';
 import { DialogWrapper } from '../../navigation/Dialogs';
 import { useOverlayClose } from '../../navigation/OverlayHost';
 
 const COLOURS = {
-  entry: '#121149',
-  red: '#FF3C47',
-  fieldFill: '#E3E4ED',
-  button: '#1F186D',
-  buttonDisabled: '#848FA0',
-  divider: '#E3E4ED',
+  entry: Colors.deepInk,
+  red: Colors.danger,
+  fieldFill: Colors.fieldFill,
+  button: Colors.ink,
+  buttonDisabled: Colors.muted,
+  divider: Colors.divider,
 };
 /** A new collection starts grey until the member picks a colour. */
 const NEW_COLLECTION_COVER = '#8490a0';
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   checkLabel: { marginLeft: 10 },
   box: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, borderColor: COLOURS.entry, alignItems: 'center', justifyContent: 'center' },
   boxChecked: { backgroundColor: COLOURS.button, borderColor: COLOURS.button },
-  tick: { width: 5, height: 10, borderRightWidth: 2, borderBottomWidth: 2, borderColor: '#FFFFFF', transform: [{ rotate: '45deg' }], marginBottom: 2 },
+  tick: { width: 5, height: 10, borderRightWidth: 2, borderBottomWidth: 2, borderColor: Colors.white, transform: [{ rotate: '45deg' }], marginBottom: 2 },
   divider: { height: 1, backgroundColor: COLOURS.divider },
   buttons: { flexDirection: 'row', marginHorizontal: 12, justifyContent: 'space-evenly', alignItems: 'stretch' },
   button: { flex: 1, paddingVertical: 14, alignItems: 'center' },

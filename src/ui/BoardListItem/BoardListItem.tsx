@@ -6,7 +6,7 @@ import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
 import { redactValue } from '../../managers/redact';
 import { NetworkImage } from '../../platform/image';
-import { fill, TextStyles } from '../../style';
+import { Colors, fill, TextStyles } from '../../style';
 import { BoardActionSheet } from '../AddSheet/BoardActionSheet';
 import { openBottomSheet } from '../../navigation/Dialogs';
 import { ShimmerLoader } from '../Loaders/ShimmerLoader';
@@ -18,7 +18,6 @@ import { Toolbar } from '../toolbar/Toolbar';
 import { openBoardDetail } from '../../view/BoardDetail/openBoardDetail';
 import { boardCoverAddress, coverColour, GREY_COVER } from './coverStyle';
 
-const FOLLOWED_RING = '#34B8F3';
 const COVER_FADE_MS = 200;
 const AVATAR_SIZE = 36;
 const RING_WIDTH = 2;
@@ -38,7 +37,7 @@ function OwnerAvatar({ board, groupId }: { board: Post; groupId: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(source ? 'loading' : 'failed');
   const followed = board.OwnerUserIsFollowed === true;
   return (
-    <View style={[styles.ring, { borderColor: followed ? FOLLOWED_RING : 'transparent' }]} testID="board-card-owner-ring">
+    <View style={[styles.ring, { borderColor: followed ? Colors.link : 'transparent' }]} testID="board-card-owner-ring">
       <View style={styles.avatar}>
         {source && status !== 'failed' && (
           <NetworkImage source={source} style={fill} onLoad={() => setStatus('loaded')} onError={() => setStatus('failed')} />
@@ -82,7 +81,7 @@ function CoverBand({ board, groupId }: { board: Post; groupId: string }) {
         </View>
       )}
       <View style={[styles.glyphLayer, colour === undefined && styles.tint]} pointerEvents="none" testID="board-card-glyph-layer">
-        <QvIcon glyph={BOARD_GLYPH} size={60} color="#FFFFFF" />
+        <QvIcon glyph={BOARD_GLYPH} size={60} color={Colors.white} />
       </View>
     </View>
   );
@@ -147,7 +146,7 @@ export function BoardListItem({ post, groupId, onChanged }: BoardListItemProps) 
           </Text>
           {canManage(post) && (
             <Pressable onPress={openActions} hitSlop={8} accessibilityRole="button" accessibilityLabel="Collection options" testID="board-card-menu">
-              <QvIcon glyph={OPTIONS_GLYPH} size={24} color="#FFFFFF" />
+              <QvIcon glyph={OPTIONS_GLYPH} size={24} color={Colors.white} />
             </Pressable>
           )}
         </View>
@@ -168,11 +167,11 @@ export function BoardListItem({ post, groupId, onChanged }: BoardListItemProps) 
 const styles = StyleSheet.create({
   card: {
     margin: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 4,
     overflow: 'hidden',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.22,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
@@ -194,11 +193,11 @@ const styles = StyleSheet.create({
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     overflow: 'hidden',
-    backgroundColor: '#121149',
+    backgroundColor: Colors.deepInk,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: '#FFFFFF', fontSize: 12 },
+  initials: { color: Colors.white, fontSize: 12 },
   owner: { flex: 1, marginHorizontal: 10 },
   text: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24 },
   count: { marginTop: 20 },

@@ -1,8 +1,9 @@
 import type { Post } from '../../datamodel/Post';
+import { Colors } from '../../style';
 import { pictureAddress, type MediaSession, type MediaSource } from '../media/mediaAddresses';
 
 /** The cover of a collection that has neither a colour nor a picture. */
-export const GREY_COVER = '#848fa0';
+export const GREY_COVER = Colors.muted.toLowerCase();
 /** Collection covers are fetched at this width. */
 export const BOARD_COVER_WIDTH = 800;
 

@@ -1,6 +1,7 @@
 import { format, formatDistanceToNow } from 'date-fns';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Colors } from '../../style';
 
 const TOOLTIP_MS = 1500;
 
@@ -29,5 +30,5 @@ export function CommentAge({ date, style }: { date: Date | undefined; style: Tex
 
 const styles = StyleSheet.create({
   tip: { position: 'absolute', bottom: 20, left: -20, backgroundColor: 'rgba(97, 97, 97, 0.92)', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, zIndex: 10 },
-  tipText: { color: '#FFFFFF', fontSize: 12, width: 170 },
+  tipText: { color: Colors.white, fontSize: 12, width: 170 },
 });

@@ -4,6 +4,7 @@ import type { Material } from '../../datamodel/Material';
 import { CachedImage } from '../media/CachedImage';
 import { pictureAddress, PLACEHOLDER_PICTURE } from '../media/mediaAddresses';
 import { QvIcon } from '../QvIcons';
+import { Colors } from '../../style';
 
 const GAP = 10;
 const TILE_HEIGHT_RATIO = 0.56;
@@ -11,7 +12,6 @@ const TILE_RADIUS = 4;
 const TILE_PICTURE_WIDTH = 200;
 const REMOVE_RADIUS = 18;
 const CLOSE_GLYPH = 0xe918;
-const RED = '#FF3C47';
 
 /** Columns for the width at hand: 4 above 768, 3 above 480, else 2. */
 export function gridColumns(width: number): number {
@@ -49,7 +49,7 @@ export const CommentAttachments = memo(function CommentAttachments({
             </Pressable>
             {editing && (
               <Pressable style={styles.remove} onPress={() => onRemove(m)} accessibilityRole="button" accessibilityLabel="Remove" testID="comment-attachment-remove">
-                <QvIcon glyph={CLOSE_GLYPH} size={18} color="#FFFFFF" />
+                <QvIcon glyph={CLOSE_GLYPH} size={18} color={Colors.white} />
               </Pressable>
             )}
           </View>
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     width: REMOVE_RADIUS * 2,
     height: REMOVE_RADIUS * 2,
     borderRadius: REMOVE_RADIUS,
-    backgroundColor: RED,
+    backgroundColor: Colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },

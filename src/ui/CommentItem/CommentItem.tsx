@@ -30,10 +30,6 @@ import { LikeCommentButton } from './LikeCommentButton';
 export const TAGS_HANDOVER_MS = 300;
 const AVATAR_RADIUS = 22;
 const AVATAR_WIDTH = 50;
-const NAME_COLOR = '#1F186D';
-const BUBBLE = '#F3F4F7';
-const BUBBLE_EDITING = '#E3E4ED';
-const ICON_GREY = '#848FA0';
 const GALLERY_GLYPH = 0xe916;
 const CAMERA_GLYPH = 0xe920;
 const FOOTER_COLOR = TextStyles.bodyMedium.color;
@@ -90,7 +86,7 @@ function FooterAction({ label, onPress }: { label: string; onPress: () => void }
 function RoundButton({ glyph, size, label, onPress }: { glyph: QvGlyph; size: number; label: string; onPress: () => void }) {
   return (
     <Pressable style={styles.round} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`comment-edit-${label.toLowerCase()}`}>
-      <QvIcon glyph={glyph} size={size} color={ICON_GREY} />
+      <QvIcon glyph={glyph} size={size} color={Colors.muted} />
     </Pressable>
   );
 }
@@ -381,16 +377,16 @@ const styles = StyleSheet.create({
     height: AVATAR_RADIUS * 2,
     borderRadius: AVATAR_RADIUS,
     overflow: 'hidden',
-    backgroundColor: ICON_GREY,
+    backgroundColor: Colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  initials: { color: Colors.white, fontSize: 12, fontWeight: '600' },
   column: { flex: 1, marginLeft: 10 },
   nameLine: { height: 44, justifyContent: 'center' },
-  name: { color: NAME_COLOR, fontWeight: 'bold', fontSize: 14 },
+  name: { color: Colors.ink, fontWeight: 'bold', fontSize: 14 },
   bubble: {
-    backgroundColor: BUBBLE,
+    backgroundColor: Colors.subtleBackground,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     borderBottomRightRadius: 20,
@@ -399,10 +395,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'stretch',
   },
-  bubbleEditing: { backgroundColor: BUBBLE_EDITING },
+  bubbleEditing: { backgroundColor: Colors.fieldFill },
   text: { fontSize: 14, lineHeight: 20 },
   editButtons: { flexDirection: 'row', gap: 8, marginTop: 8 },
-  round: { width: 32, height: 32, borderRadius: 16, backgroundColor: BUBBLE_EDITING, alignItems: 'center', justifyContent: 'center' },
+  round: { width: 32, height: 32, borderRadius: 16, backgroundColor: Colors.fieldFill, alignItems: 'center', justifyContent: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8, flexWrap: 'wrap' },
   footerText: { color: FOOTER_COLOR, fontSize: 12 },
   dot: { width: 2, height: 2, borderRadius: 1, backgroundColor: FOOTER_COLOR },

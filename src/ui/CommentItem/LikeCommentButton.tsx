@@ -1,16 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
-import { TextStyles } from '../../style';
+import { Colors, TextStyles } from '../../style';
 import { QvIcon } from '../QvIcons';
 
 const LIKE_GLYPH = 0xe907;
-const RED = '#FF3C47';
-const GREY = '#848FA0';
 const COUNT_CHANGE_MS = 200;
 
 /** The heart and the count of a comment's likes; a change of the count slides in. */
 export function LikeCommentButton({ liked, count, onPress }: { liked: boolean; count: number; onPress: () => void }) {
-  const color = liked ? RED : GREY;
+  const color = liked ? Colors.danger : Colors.muted;
   const [shift] = useState(() => new Animated.Value(0));
   const shown = useRef(count);
   useEffect(() => {

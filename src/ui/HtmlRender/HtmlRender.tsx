@@ -8,10 +8,8 @@ import { ConfirmDialog } from '../../navigation/ConfirmDialog';
 import { openDialog } from '../../navigation/Dialogs';
 import { QvIcon } from '../QvIcons';
 import { isOpenableScheme, isSameSite } from './linkPolicy';
+import { Colors } from '../../style';
 
-const MUTED = '#848FA0';
-const LINK = '#34B8F3';
-const WARNING = '#FF9800';
 const WARNING_GLYPH = 0xe928;
 
 export const LEAVE_NOTICE =
@@ -39,7 +37,7 @@ const inlineStyles: Record<string, TextStyle> = {
   em: { fontStyle: 'italic' },
   u: { textDecorationLine: 'underline' },
   s: { textDecorationLine: 'line-through' },
-  a: { color: LINK },
+  a: { color: Colors.link },
   small: { fontSize: 12 },
 };
 
@@ -59,7 +57,7 @@ async function onLink(url: string): Promise<void> {
   openDialog(
     'page',
     <ConfirmDialog
-      header={<QvIcon glyph={WARNING_GLYPH} size={32} color={WARNING} />}
+      header={<QvIcon glyph={WARNING_GLYPH} size={32} color={Colors.warning} />}
       message={LEAVE_NOTICE}
       onConfirm={() => {
         urlLauncher.open(url).catch((e: unknown) => console.log(`Could not launch ${url}: ${String(e)}`));
@@ -183,7 +181,7 @@ function renderBlock(el: Element, ctx: Ctx, key: string, textStyle: TextStyle, i
 export function HtmlRender({ html, muted = false }: { html: string; muted?: boolean }) {
   const content = useMemo(() => {
     const doc = parseDocument(html ?? '', { decodeEntities: true });
-    const textStyle: TextStyle = muted ? { ...boxStyles.body, color: MUTED } : boxStyles.body;
+    const textStyle: TextStyle = muted ? { ...boxStyles.body, color: Colors.muted } : boxStyles.body;
     return renderBlocks(doc.children, { muted }, 'h', textStyle);
   }, [html, muted]);
   return (
@@ -195,7 +193,7 @@ export function HtmlRender({ html, muted = false }: { html: string; muted?: bool
 
 const boxStyles = StyleSheet.create({
   container: { margin: 0 },
-  body: { fontSize: 16, lineHeight: 22, color: '#1F186D' },
+  body: { fontSize: 16, lineHeight: 22, color: Colors.ink },
   paragraph: { marginBottom: 8 },
   quote: { padding: 0, margin: 0 },
   list: { paddingBottom: 14 },

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Colors } from '../../style';
 
-const BASE_GREY = '#BDBDBD';
 const SWEEP_MS = 1000;
 const BAND_STEPS = 8;
 
@@ -22,7 +22,7 @@ export function ShimmerLoader() {
         {/* strips of white rising to the middle of the band and falling off again */}
         {Array.from({ length: BAND_STEPS }, (_, i) => {
           const t = (i + 0.5) / BAND_STEPS;
-          return <View key={i} style={{ flex: 1, backgroundColor: '#FFFFFF', opacity: 1 - Math.abs(t - 0.5) * 2 }} />;
+          return <View key={i} style={{ flex: 1, backgroundColor: Colors.white, opacity: 1 - Math.abs(t - 0.5) * 2 }} />;
         })}
       </Animated.View>
     </View>
@@ -30,6 +30,6 @@ export function ShimmerLoader() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignSelf: 'stretch', backgroundColor: BASE_GREY, overflow: 'hidden' },
+  box: { flex: 1, alignSelf: 'stretch', backgroundColor: Colors.shimmer, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0, flexDirection: 'row' },
 });

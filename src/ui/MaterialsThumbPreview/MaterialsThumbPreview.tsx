@@ -2,16 +2,13 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Material } from '../../datamodel/Material';
 import type { Post } from '../../datamodel/Post';
-import { fill } from '../../style';
+import { Colors, fill } from '../../style';
 import { openMediaGallery } from '../../view/PhotoGallery/MediaGallery';
 import { CachedImage } from '../media/CachedImage';
 import { isVideo } from '../media/materialKinds';
 import { isVideoReady, PLACEHOLDER_PICTURE, pictureAddress, videoThumbnailAddress } from '../media/mediaAddresses';
 import { QvIcon } from '../QvIcons';
 
-const LIGHT_GREY = '#E3E4ED';
-const GREY = '#848FA0';
-const BLUE = '#34B8F3';
 const GLYPH_FULL_SCREEN = 0xe923;
 const GLYPH_INFO = 0xe929;
 const GLYPH_PLAY = 0xe92a;
@@ -30,11 +27,11 @@ export function MaterialTile({ material, groupId, thumb }: { material: Material;
       return (
         <View style={[fill, styles.grey, styles.centre]} testID="tile-video-not-ready">
           {thumb ? (
-            <QvIcon glyph={GLYPH_PLAY} size={28} color="#FFFFFF" />
+            <QvIcon glyph={GLYPH_PLAY} size={28} color={Colors.white} />
           ) : (
             <>
-              <QvIcon glyph={GLYPH_INFO} size={48} color={BLUE} />
-              <Text style={[styles.noticeFirst, { color: GREY }]}>Upload not yet completed</Text>
+              <QvIcon glyph={GLYPH_INFO} size={48} color={Colors.link} />
+              <Text style={[styles.noticeFirst, { color: Colors.muted }]}>Upload not yet completed</Text>
               <Text style={styles.noticeSecond}>This video will be available for viewing shortly</Text>
             </>
           )}
@@ -53,7 +50,7 @@ export function MaterialTile({ material, groupId, thumb }: { material: Material;
           </View>
         )}
         <View style={[fill, styles.centre]} pointerEvents="none">
-          <QvIcon glyph={GLYPH_PLAY} size={thumb ? 28 : 60} color="#FFFFFF" />
+          <QvIcon glyph={GLYPH_PLAY} size={thumb ? 28 : 60} color={Colors.white} />
         </View>
       </View>
     );
@@ -91,7 +88,7 @@ export function MaterialsThumbPreview({ materials, groupId, post }: { materials:
         <Text style={styles.figure} testID="thumb-large-figure">
           {figureLabel(current)}
         </Text>
-        <QvIcon glyph={GLYPH_FULL_SCREEN} size={16} color="#FFFFFF" style={styles.expand} />
+        <QvIcon glyph={GLYPH_FULL_SCREEN} size={16} color={Colors.white} style={styles.expand} />
       </Pressable>
       {materials.length > 1 ? (
         <ScrollView
@@ -112,7 +109,7 @@ export function MaterialsThumbPreview({ materials, groupId, post }: { materials:
               accessibilityState={{ selected: i === current }}
               testID={`thumb-item-${i}`}
             >
-              <View style={[styles.thumbFrame, { height: thumbHeight, borderColor: i === current ? BLUE : '#FFFFFF' }]} testID={`thumb-frame-${i}`}>
+              <View style={[styles.thumbFrame, { height: thumbHeight, borderColor: i === current ? Colors.link : Colors.white }]} testID={`thumb-frame-${i}`}>
                 <MaterialTile material={m} groupId={groupId} thumb />
               </View>
               <Text style={styles.caption}>{figureLabel(i)}</Text>
@@ -127,16 +124,16 @@ export function MaterialsThumbPreview({ materials, groupId, post }: { materials:
 }
 
 const styles = StyleSheet.create({
-  large: { marginHorizontal: 18, overflow: 'hidden', backgroundColor: LIGHT_GREY },
-  figure: { position: 'absolute', left: 8, bottom: 4, color: '#FFFFFF', fontSize: 12 },
+  large: { marginHorizontal: 18, overflow: 'hidden', backgroundColor: Colors.fieldFill },
+  figure: { position: 'absolute', left: 8, bottom: 4, color: Colors.white, fontSize: 12 },
   expand: { position: 'absolute', right: 6, bottom: 4 },
-  grey: { backgroundColor: LIGHT_GREY },
+  grey: { backgroundColor: Colors.fieldFill },
   centre: { alignItems: 'center', justifyContent: 'center' },
   noticeFirst: { marginTop: 18, fontSize: 14, textAlign: 'center' },
-  noticeSecond: { marginTop: 8, fontSize: 14, color: '#1F186D', textAlign: 'center', paddingHorizontal: 12 },
+  noticeSecond: { marginTop: 8, fontSize: 14, color: Colors.ink, textAlign: 'center', paddingHorizontal: 12 },
   strip: { marginVertical: 12, flexGrow: 0 },
   stripContent: { paddingLeft: 16 },
   item: { marginRight: 16 },
   thumbFrame: { borderWidth: 2, overflow: 'hidden' },
-  caption: { marginTop: 2, fontSize: 12, color: '#1F186D' },
+  caption: { marginTop: 2, fontSize: 12, color: Colors.ink },
 });

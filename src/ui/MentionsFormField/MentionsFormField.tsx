@@ -21,7 +21,6 @@ const LINE_HEIGHT = TextStyles.bodyLarge.lineHeight ?? 22;
 const VERTICAL_PADDING = 8;
 const MIN_LINES = 1;
 const MAX_LINES = 5;
-const ERROR_COLOR = '#FF3C47';
 const HINT_COLOR = 'rgba(132, 143, 160, 0.7)';
 /**
  * A tap on a suggestion takes the focus from the input before the tap lands (in browsers);
@@ -309,5 +308,5 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
   mention: { color: Colors.button },
-  error: { color: ERROR_COLOR, fontSize: 12, marginTop: 4, marginHorizontal: 4 },
+  error: { color: Colors.danger, fontSize: 12, marginTop: 4, marginHorizontal: 4 },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { TextStyles } from '../../style';
+import { Colors, TextStyles } from '../../style';
 import { CachedImage } from '../media/CachedImage';
 import { memberPictureAddress } from '../media/mediaAddresses';
 import { QvIcon } from '../QvIcons';
@@ -10,7 +10,6 @@ import type { Trigger } from './suggestions';
 const MAX_HEIGHT = 200;
 const AVATAR_RADIUS = 15;
 const TOPIC_GLYPH = 0xe911;
-const TOPIC_COLOR = '#121149';
 
 /** The input's place in the window, which the list opens against. */
 export interface Anchor {
@@ -48,7 +47,7 @@ export function SuggestionList({
             accessibilityRole="button"
             testID={`suggestion-${trigger === '@' ? 'member' : 'tag'}`}
           >
-            {trigger === '@' ? <Avatar memberId={entry.id} groupId={groupId} /> : <QvIcon glyph={TOPIC_GLYPH} size={20} color={TOPIC_COLOR} />}
+            {trigger === '@' ? <Avatar memberId={entry.id} groupId={groupId} /> : <QvIcon glyph={TOPIC_GLYPH} size={20} color={Colors.deepInk} />}
             <Text style={[TextStyles.bodyMedium, styles.name]} numberOfLines={1}>
               {entry.display}
             </Text>
@@ -68,16 +67,16 @@ function Avatar({ memberId, groupId }: { memberId: string; groupId: string | und
 const styles = StyleSheet.create({
   box: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 4,
-    shadowColor: '#000000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 12, paddingVertical: 6, gap: 12 },
-  pressed: { backgroundColor: '#F3F4F7' },
+  pressed: { backgroundColor: Colors.subtleBackground },
   name: { flex: 1 },
-  avatar: { width: AVATAR_RADIUS * 2, height: AVATAR_RADIUS * 2, borderRadius: AVATAR_RADIUS, backgroundColor: '#E3E4ED', overflow: 'hidden' },
+  avatar: { width: AVATAR_RADIUS * 2, height: AVATAR_RADIUS * 2, borderRadius: AVATAR_RADIUS, backgroundColor: Colors.fieldFill, overflow: 'hidden' },
 });

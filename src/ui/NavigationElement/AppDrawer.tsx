@@ -16,8 +16,8 @@ import { QvIcon, type QvGlyph } from '../QvIcons';
 import { UserAvatar } from './UserAvatar';
 import { UserCounter } from './UserCounter';
 import { homeScaffoldKey } from './drawerControl';
+import { Colors } from '../../style';
 
-const INK = '#121149';
 
 /** "Dr. Ada Lovelace"; without a title the line starts with the blank. */
 export function drawerNameLine(user: User | undefined): string {
@@ -87,7 +87,7 @@ const APP_ENTRIES: Entry[] = [
 function DrawerEntry({ entry }: { entry: Entry }) {
   return (
     <Pressable onPress={entry.open} style={styles.entry} accessibilityRole="button" testID={`drawer-entry-${entry.label}`}>
-      <QvIcon glyph={entry.glyph} size={22} color={INK} />
+      <QvIcon glyph={entry.glyph} size={22} color={Colors.deepInk} />
       <Text style={styles.label}>{entry.label}</Text>
     </Pressable>
   );
@@ -126,12 +126,12 @@ export function AppDrawer() {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  drawer: { flex: 1, backgroundColor: Colors.white },
   content: { paddingBottom: 16 },
   header: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 16, alignItems: 'flex-start' },
   headerItem: { marginBottom: 16 },
-  name: { color: INK, fontSize: 18, fontWeight: 'bold' },
-  divider: { height: 1, backgroundColor: '#E3E4ED' },
+  name: { color: Colors.deepInk, fontSize: 18, fontWeight: 'bold' },
+  divider: { height: 1, backgroundColor: Colors.divider },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
-  label: { color: INK, fontSize: 16, fontWeight: '500', marginLeft: 24 },
+  label: { color: Colors.deepInk, fontSize: 16, fontWeight: '500', marginLeft: 24 },
 });

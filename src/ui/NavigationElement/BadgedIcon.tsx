@@ -5,9 +5,9 @@ import { redactValue } from '../../managers/redact';
 import { launcherBadge } from '../../platform/push';
 import { realtimeDatabase } from '../../platform/realtimeCount';
 import { QvIcon } from '../QvIcons';
+import { Colors } from '../../style';
 
 const BADGE_ANIMATION_MS = 200;
-const BADGE_COLOUR = '#FF3C47';
 const MAX_SHOWN = 99;
 
 /** The unread count a realtime value carries; none unless it is a whole number. */
@@ -89,9 +89,9 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: BADGE_COLOUR,
+    backgroundColor: Colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 10, textAlign: 'center' },
+  text: { color: Colors.white, fontSize: 10, textAlign: 'center' },
 });

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import type { User } from '../../datamodel/User';
 import { NetworkImage } from '../../platform/image';
 import { memberPictureAddress } from '../media/mediaAddresses';
+import { Colors } from '../../style';
 
 /** The width the service is asked to draw member pictures at. */
 const AVATAR_WIDTH = 80;
-const PLACEHOLDER_COLOUR = '#121149';
 
 /** A member's picture in a circle of the given radius, over a dark placeholder. */
 export function UserAvatar({ user, radius, testID }: { user: User | undefined; radius: number; testID?: string }) {
@@ -20,5 +20,5 @@ export function UserAvatar({ user, radius, testID }: { user: User | undefined; r
 }
 
 const styles = StyleSheet.create({
-  circle: { backgroundColor: PLACEHOLDER_COLOUR, overflow: 'hidden' },
+  circle: { backgroundColor: Colors.deepInk, overflow: 'hidden' },
 });

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { UserCounters } from '../../datamodel/User';
 import { DataManager } from '../../managers/DataManager';
 import { redactValue } from '../../managers/redact';
+import { Colors } from '../../style';
 
-const COUNTER_COLOUR = '#121149';
 
 /** The signed-in member's "Following" and "Followers", refreshed from the service at each showing. */
 export function UserCounter() {
@@ -56,6 +56,6 @@ export function UserCounter() {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  text: { color: COUNTER_COLOUR, fontSize: 14 },
+  text: { color: Colors.deepInk, fontSize: 14 },
   number: { fontWeight: 'bold' },
 });

@@ -5,6 +5,7 @@ import { NoItems } from '../ListStates/NoItems';
 import { ListLoader } from '../Loaders/ListLoader';
 import { NewPageError, NewPageProgress } from './PageRows';
 import { PagingController, type PageFetcher } from './PagingController';
+import { Colors } from '../../style';
 
 /** The next page is asked for as soon as one of this many last items is drawn. */
 const NEAR_END_ITEMS = 3;
@@ -107,7 +108,7 @@ export function PagedList<T>({
       ListEmptyComponent={controller.showsNoItems ? <NoItems color={color} /> : <ListLoader />}
       ListFooterComponent={footer}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={refresh} progressViewOffset={REFRESH_OFFSET} progressBackgroundColor="#FFFFFF" />
+        <RefreshControl refreshing={false} onRefresh={refresh} progressViewOffset={REFRESH_OFFSET} progressBackgroundColor={Colors.white} />
       }
     />
   );

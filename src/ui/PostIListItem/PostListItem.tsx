@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Post } from '../../datamodel/Post';
 import { DataManager } from '../../managers/DataManager';
-import { fill, TextStyles } from '../../style';
+import { Colors, fill, TextStyles } from '../../style';
 import { CachedImage } from '../media/CachedImage';
 import { memberPictureAddress } from '../media/mediaAddresses';
 import { QvIcon } from '../QvIcons';
@@ -10,9 +10,6 @@ import { Toolbar } from '../toolbar/Toolbar';
 import { authorName, cardContent, type ListCardProps } from './cardContent';
 import { openPostActions } from './postActions';
 
-const GREY = '#848FA0';
-const FOLLOWED_RING = '#34B8F3';
-const AVATAR_ERROR = '#121149';
 const AVATAR_SIZE = 36;
 const AVATAR_WIDTH = 50;
 const MENU_GLYPH = 0xe924;
@@ -44,10 +41,10 @@ export function PostListItem({ post, groupId, onChanged }: PostListItemProps) {
         {cover && <CachedImage source={cover} style={StyleSheet.absoluteFill} transition={COVER_FADE_MS} testID="post-card-cover" />}
         {onCover && <View style={styles.shade} pointerEvents="none" />}
         <View style={[styles.authorRow, onCover && styles.overCover]}>
-          <View style={[styles.ring, { borderColor: followed ? FOLLOWED_RING : 'transparent' }]} testID="post-card-author-ring">
-            {avatar && <CachedImage source={avatar} style={styles.avatar} errorColor={AVATAR_ERROR} errorSize={20} />}
+          <View style={[styles.ring, { borderColor: followed ? Colors.link : 'transparent' }]} testID="post-card-author-ring">
+            {avatar && <CachedImage source={avatar} style={styles.avatar} errorColor={Colors.deepInk} errorSize={20} />}
           </View>
-          <Text style={[TextStyles.displaySmall, styles.author, !onCover && { color: GREY }]} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[TextStyles.displaySmall, styles.author, !onCover && { color: Colors.muted }]} numberOfLines={1} ellipsizeMode="tail">
             {authorName(post)}
           </Text>
           {canManage(post) && (
@@ -58,7 +55,7 @@ export function PostListItem({ post, groupId, onChanged }: PostListItemProps) {
               accessibilityLabel="Card options"
               testID="post-card-menu"
             >
-              <QvIcon glyph={MENU_GLYPH} size={24} color={onCover ? '#FFFFFF' : GREY} />
+              <QvIcon glyph={MENU_GLYPH} size={24} color={onCover ? Colors.white : Colors.muted} />
             </Pressable>
           )}
         </View>
@@ -86,11 +83,11 @@ export function PostListItem({ post, groupId, onChanged }: PostListItemProps) {
 const styles = StyleSheet.create({
   card: {
     margin: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 4,
     overflow: 'hidden',
     elevation: 5,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
@@ -104,6 +101,6 @@ const styles = StyleSheet.create({
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   author: { flex: 1, marginHorizontal: 10 },
   text: { paddingHorizontal: 16, paddingTop: 24 },
-  edited: { fontSize: 12, color: GREY, marginBottom: 4 },
+  edited: { fontSize: 12, color: Colors.muted, marginBottom: 4 },
   description: { marginVertical: 20 },
 });

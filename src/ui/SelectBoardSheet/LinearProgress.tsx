@@ -1,8 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Colors } from '../../style';
 
-const TRACK = '#E3E4ED';
-const BAR = '#34B8F3';
 const SWEEP_MS = 1200;
 
 /** A thin bar sweeping along the bottom while something loads. */
@@ -24,6 +23,6 @@ export function LinearProgress() {
 }
 
 const styles = StyleSheet.create({
-  track: { height: 4, backgroundColor: TRACK, overflow: 'hidden', alignSelf: 'stretch' },
-  bar: { height: 4, backgroundColor: BAR },
+  track: { height: 4, backgroundColor: Colors.divider, overflow: 'hidden', alignSelf: 'stretch' },
+  bar: { height: 4, backgroundColor: Colors.link },
 });

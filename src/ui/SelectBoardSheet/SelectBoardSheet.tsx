@@ -4,7 +4,7 @@ import type { Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
 import { redactValue } from '../../managers/redact';
-import { TextStyles } from '../../style';
+import { Colors, TextStyles } from '../../style';
 import { openBoardDetail } from '../../view/BoardDetail/openBoardDetail';
 import { visibleSection } from '../../view/Home/SectionNavigator';
 import { CreateBoardDialog } from '../AddSheet/CreateBoardDialog';
@@ -15,10 +15,6 @@ import { QvIcon } from '../QvIcons';
 import { showItemNotFound } from '../TextParser/TextParser';
 import { LinearProgress } from './LinearProgress';
 
-const INK = '#121149';
-const DISC = '#E3E4ED';
-const BUTTON = '#34B8F3';
-const BUTTON_TEXT = '#1F186D';
 const BOARD_GLYPH = 0xe901;
 const NEW_BOARD_GLYPH = 0xe91a;
 /** The list area grows to its height over this time. */
@@ -153,7 +149,7 @@ export function SelectBoardSheet({ groupId, post, onAdded }: SelectBoardSheetPro
     onAdded?.();
     showBanner({
       message: `Saved to ${board.Title ?? ''}`,
-      leading: <QvIcon glyph={BOARD_GLYPH} size={22} color="#FFFFFF" />,
+      leading: <QvIcon glyph={BOARD_GLYPH} size={22} color={Colors.white} />,
       action: { label: 'View', onPress: () => void viewBoard(board, groupId) },
       position: 'bottom',
       slideInMs: 300,
@@ -167,7 +163,7 @@ export function SelectBoardSheet({ groupId, post, onAdded }: SelectBoardSheetPro
       <Text style={[TextStyles.displayLarge, styles.ink, styles.heading]}>Save to</Text>
       <Pressable onPress={newCollection} style={styles.row} accessibilityRole="button" testID="select-board-new">
         <View style={styles.disc}>
-          <QvIcon glyph={NEW_BOARD_GLYPH} size={14} color={INK} />
+          <QvIcon glyph={NEW_BOARD_GLYPH} size={14} color={Colors.deepInk} />
         </View>
         <Text style={[TextStyles.displayLarge, styles.ink, styles.rowLabel]}>New Collection</Text>
       </Pressable>
@@ -186,7 +182,7 @@ export function SelectBoardSheet({ groupId, post, onAdded }: SelectBoardSheetPro
                 testID="select-board-row"
               >
                 <View style={styles.glyphSlot}>
-                  <QvIcon glyph={BOARD_GLYPH} size={22} color={INK} />
+                  <QvIcon glyph={BOARD_GLYPH} size={22} color={Colors.deepInk} />
                 </View>
                 <Text style={[TextStyles.displayLarge, styles.ink, styles.rowLabel, styles.title]} numberOfLines={1}>
                   {board.Title ?? ''}
@@ -214,16 +210,16 @@ export function SelectBoardSheet({ groupId, post, onAdded }: SelectBoardSheetPro
 
 const styles = StyleSheet.create({
   sheet: { padding: 16, alignSelf: 'stretch' },
-  ink: { color: INK },
+  ink: { color: Colors.deepInk },
   heading: { textAlign: 'center', marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowLabel: { marginLeft: 14 },
   title: { flex: 1 },
-  disc: { width: 28, height: 28, borderRadius: 14, backgroundColor: DISC, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 28, height: 28, borderRadius: 14, backgroundColor: Colors.fieldFill, alignItems: 'center', justifyContent: 'center' },
   glyphSlot: { width: 28, alignItems: 'center' },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: INK, alignItems: 'center', justifyContent: 'center' },
-  radioOn: { borderColor: BUTTON },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: BUTTON },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: Colors.deepInk, alignItems: 'center', justifyContent: 'center' },
+  radioOn: { borderColor: Colors.button },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.button },
   button: {
     alignSelf: 'center',
     minWidth: 300,
@@ -232,9 +228,9 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: BUTTON,
+    backgroundColor: Colors.button,
     alignItems: 'center',
   },
   disabled: { opacity: 0.5 },
-  buttonText: { color: BUTTON_TEXT },
+  buttonText: { color: Colors.ink },
 });

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors } from '../../style';
 import { useFormField, type TextEditingController } from './Form';
 
-const ERROR_RED = '#FF3C47';
 
 /** The check of a sign-in field: any text of at least one character, spaces included. */
 export function validateRequired(label: string, text: string): string | null {
@@ -34,7 +33,7 @@ export function TextFormFieldCustom({ focusNode, label, isPassword, controller, 
     return message === null;
   });
 
-  const colour = inError ? ERROR_RED : Colors.white;
+  const colour = inError ? Colors.danger : Colors.white;
   return (
     <View testID={`text-field-${label}`}>
       <View style={[styles.box, inError ? styles.boxError : styles.boxIdle]}>
@@ -75,7 +74,7 @@ export function TextFormFieldCustom({ focusNode, label, isPassword, controller, 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   boxIdle: { borderBottomWidth: 1, borderColor: Colors.ink },
-  boxError: { borderWidth: 1, borderColor: ERROR_RED, borderRadius: 0, backgroundColor: Colors.white },
+  boxError: { borderWidth: 1, borderColor: Colors.danger, borderRadius: 0, backgroundColor: Colors.white },
   input: { flex: 1, fontSize: 16, paddingHorizontal: 18, paddingVertical: 10, outlineWidth: 0 },
   inputWithIcon: { paddingRight: 48 },
   eye: { position: 'absolute', right: 12, padding: 4 },

@@ -18,10 +18,10 @@ import {
   tagNames,
   tokenize,
 } from './markup';
+import { Colors } from '../../style';
 
 export type { MentionCandidate, MarkupToken } from './markup';
 
-const MENTION_COLOR = '#34B8F3';
 /** How long the information dialog would wait; it only picks the single "OK". */
 const INFO_DURATION_MS = 10000;
 
@@ -39,7 +39,7 @@ export interface TextSpan {
 }
 
 const mentionStyle: TextStyle = {
-  color: MENTION_COLOR,
+  color: Colors.link,
   ...(Platform.OS === 'web' ? ({ cursor: 'pointer' } as TextStyle) : null),
 };
 const hashtagStyle: TextStyle = { fontWeight: '700' };

@@ -3,10 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
 import { QvIcon } from '../QvIcons';
+import { Colors } from '../../style';
 
-const GREY = '#848FA0';
-const BLUE = '#34B8F3';
-const INK = '#1F186D';
 const GLYPH_ADD = 0xe91b;
 const GLYPH_CHECK = 0xe925;
 
@@ -63,7 +61,7 @@ export function FollowUp({ userIdToFollow, groupId, isFollowed, onChanged, mode 
   const glyph = followed ? GLYPH_CHECK : GLYPH_ADD;
 
   if (mode === 'inline') {
-    const color = followed ? BLUE : GREY;
+    const color = followed ? Colors.link : Colors.muted;
     return (
       <Pressable style={styles.inline} onPress={() => void onPress()} accessibilityRole="button" testID="follow-up">
         <QvIcon glyph={glyph} size={16} color={color} />
@@ -73,7 +71,7 @@ export function FollowUp({ userIdToFollow, groupId, isFollowed, onChanged, mode 
   }
   return (
     <Pressable style={styles.button} onPress={() => void onPress()} accessibilityRole="button" testID="follow-up">
-      <QvIcon glyph={glyph} size={16} color={INK} />
+      <QvIcon glyph={glyph} size={16} color={Colors.ink} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -88,9 +86,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
     borderRadius: 6,
-    backgroundColor: BLUE,
+    backgroundColor: Colors.link,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  buttonText: { fontSize: 14, fontWeight: 'bold', color: INK },
+  buttonText: { fontSize: 14, fontWeight: 'bold', color: Colors.ink },
 });

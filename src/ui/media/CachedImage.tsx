@@ -2,7 +2,7 @@ import React, { memo, useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { NetworkImage } from '../../platform/image';
 import { QvIcon } from '../QvIcons';
-import { fill } from '../../style';
+import { Colors, fill } from '../../style';
 import type { MediaSource } from './mediaAddresses';
 import { ShimmerLoader } from '../Loaders/ShimmerLoader';
 
@@ -17,7 +17,7 @@ export const CachedImage = memo(function CachedImage({
   style,
   imageStyle,
   transition,
-  errorColor = '#848FA0',
+  errorColor = Colors.muted,
   errorSize = 24,
   testID,
 }: {

@@ -4,11 +4,8 @@ import type { Post } from '../../datamodel/Post';
 import { QvIcon } from '../QvIcons';
 import { openAddToCollection } from './addToCollection';
 import { addedToCollection, shareRecord, toggleLike } from './toolbarActions';
+import { Colors } from '../../style';
 
-const GREY = '#848FA0';
-const GREEN = '#00DA72';
-const RED = '#FF3C47';
-const PURPLE = '#4A3DD1';
 const COUNT_ANIMATION_MS = 200;
 
 const GLYPH_COMMENTS = 0xe902;
@@ -67,9 +64,9 @@ export function Toolbar({ post, groupId }: { post: Post; groupId: string }) {
       redraw();
     });
 
-  const commentColor = post.IsCommented === true ? GREEN : GREY;
-  const likeColor = liked ? RED : GREY;
-  const boardColor = post.IsAddedToBoard === true ? PURPLE : GREY;
+  const commentColor = post.IsCommented === true ? Colors.success : Colors.muted;
+  const likeColor = liked ? Colors.danger : Colors.muted;
+  const boardColor = post.IsAddedToBoard === true ? Colors.primary : Colors.muted;
 
   return (
     <View style={styles.bar} testID="toolbar">
@@ -99,7 +96,7 @@ export function Toolbar({ post, groupId }: { post: Post; groupId: string }) {
       )}
       {post.IsPrivate === false && (
         <Pressable style={styles.item} onPress={() => shareRecord(post, groupId)} accessibilityRole="button" accessibilityLabel="Share" testID="toolbar-share">
-          <QvIcon glyph={GLYPH_SHARE} size={16} color={GREY} />
+          <QvIcon glyph={GLYPH_SHARE} size={16} color={Colors.muted} />
         </Pressable>
       )}
     </View>
@@ -111,11 +108,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: Colors.toolbarBorder,
     paddingHorizontal: 16,
     paddingVertical: 5,
   },
-  label: { flex: 1, fontSize: 10, fontWeight: 'normal', color: GREY },
+  label: { flex: 1, fontSize: 10, fontWeight: 'normal', color: Colors.muted },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, paddingVertical: 8, gap: 4 },
   like: { flexDirection: 'row', alignItems: 'center', minWidth: 55, paddingHorizontal: 5, paddingVertical: 8, gap: 4 },
   count: { fontSize: 12 },

@@ -20,7 +20,7 @@ import { DataManager } from '../../managers/DataManager';
 import { redactValue } from '../../managers/redact';
 import { NetworkImage } from '../../platform/image';
 import { shareSheet } from '../../platform/share';
-import { fill, sidePadding } from '../../style';
+import { Colors, fill, sidePadding } from '../../style';
 import { openAddComment } from '../../ui/AddComment/AddComment';
 import { boardCoverAddress, coverColour, GREY_COVER } from '../../ui/BoardListItem/coverStyle';
 import { CommentList, type CommentListState } from '../../ui/CommentList/CommentList';
@@ -37,9 +37,6 @@ import { PostDetail } from '../PostDetail/PostDetail';
 import { saveBoard, uploadCover } from './boardSave';
 import { EditPanel } from './EditPanel';
 
-const DARK_BLUE = '#1F186D';
-const GREY = '#848FA0';
-const RED = '#FF3C47';
 const BOARD_GLYPH = 0xe901;
 const CLOSE_GLYPH = 0xe918;
 const GLYPH_LIKE = 0xe907;
@@ -69,7 +66,7 @@ function ActionRow({ glyph, label, colour, onPress, testID }: { glyph: QvGlyph; 
   return (
     <Pressable style={styles.action} onPress={onPress} accessibilityRole="button" testID={testID}>
       <QvIcon glyph={glyph} size={20} color={colour} />
-      <Text style={[styles.actionLabel, { color: colour === GREY ? DARK_BLUE : colour }]}>{label}</Text>
+      <Text style={[styles.actionLabel, { color: colour === Colors.muted ? Colors.ink : colour }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -269,7 +266,7 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
   };
 
   const liked = post.IsLiked === true;
-  const likeColour = liked ? RED : GREY;
+  const likeColour = liked ? Colors.danger : Colors.muted;
   const coverPicture =
     selectedColor === undefined
       ? coverFilePath
@@ -331,7 +328,7 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
                 </View>
               )}
               <View style={styles.coverGlyph}>
-                <QvIcon glyph={BOARD_GLYPH} size={80} color="#FFFFFF" />
+                <QvIcon glyph={BOARD_GLYPH} size={80} color={Colors.white} />
               </View>
               {canEdit && (
                 <EditPanel
@@ -345,7 +342,7 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
               )}
             </View>
             {!post.ListItems ? (
-              <NoItems color="#FFFFFF" />
+              <NoItems color={Colors.white} />
             ) : (
               <View style={{ paddingHorizontal: padding }} testID="board-items">
                 {shown.map((item, i) => (
@@ -361,7 +358,7 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
                         accessibilityLabel="Remove from collection"
                         testID="board-item-remove"
                       >
-                        <QvIcon glyph={CLOSE_GLYPH} size={18} color="#FFFFFF" />
+                        <QvIcon glyph={CLOSE_GLYPH} size={18} color={Colors.white} />
                       </Pressable>
                     )}
                   </View>
@@ -382,8 +379,8 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
                 <QvIcon glyph={GLYPH_LIKE} size={20} color={likeColour} />
                 <Text style={[styles.actionLabel, { color: likeColour }]}>Like</Text>
               </Pressable>
-              <ActionRow glyph={GLYPH_COMMENTS} label="Comment" colour={GREY} onPress={addCommentModal} testID="board-comment" />
-              {post.IsPrivate === false && <ActionRow glyph={GLYPH_SHARE} label="Share" colour={GREY} onPress={share} testID="board-share" />}
+              <ActionRow glyph={GLYPH_COMMENTS} label="Comment" colour={Colors.muted} onPress={addCommentModal} testID="board-comment" />
+              {post.IsPrivate === false && <ActionRow glyph={GLYPH_SHARE} label="Share" colour={Colors.muted} onPress={share} testID="board-share" />}
             </View>
             <View style={styles.divider} />
             <View
@@ -402,22 +399,22 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   titleSlot: { alignSelf: 'stretch', height: 40, justifyContent: 'center' },
   titleLayer: { ...fill, justifyContent: 'center', alignItems: 'center' },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  title: { color: Colors.white, fontSize: 18, fontWeight: 'bold' },
   titleField: {
     alignSelf: 'stretch',
     height: 36,
-    color: '#FFFFFF',
+    color: Colors.white,
     fontSize: 16,
     backgroundColor: 'rgba(31, 24, 109, 0.5)',
     borderRadius: 18,
     paddingHorizontal: 14,
   },
   editButton: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
-  editLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  upper: { backgroundColor: DARK_BLUE, paddingBottom: 12 },
+  editLabel: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
+  upper: { backgroundColor: Colors.ink, paddingBottom: 12 },
   cover: { margin: 16, borderRadius: 6, overflow: 'hidden', minHeight: 180, justifyContent: 'center' },
   coverGlyph: { alignItems: 'center', paddingVertical: 28 },
   remove: {
@@ -427,13 +424,13 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: RED,
+    backgroundColor: Colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lower: { backgroundColor: '#FFFFFF' },
+  lower: { backgroundColor: Colors.white },
   actions: { paddingVertical: 20, gap: 10 },
   action: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 10, paddingVertical: 2 },
   actionLabel: { fontSize: 16, fontWeight: 'bold' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E3E4ED' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
 });

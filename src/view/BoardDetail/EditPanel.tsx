@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { QvIcon } from '../../ui/QvIcons';
 import { SWATCHES } from './boardSave';
+import { Colors } from '../../style';
 
 const GALLERY_GLYPH = 0xe916;
 const PANEL_SIZE_MS = 280;
@@ -70,7 +71,7 @@ export function EditPanel({ open, selectedColor, isPrivate, onColour, onGallery,
         <Text style={styles.label}>Change Background</Text>
         <View style={styles.row}>
           <Pressable onPress={onGallery} style={styles.gallery} accessibilityRole="button" accessibilityLabel="Cover picture" testID="board-cover-gallery">
-            <QvIcon glyph={GALLERY_GLYPH} size={20} color="#FFFFFF" />
+            <QvIcon glyph={GALLERY_GLYPH} size={20} color={Colors.white} />
           </Pressable>
           {SWATCHES.map((c) => (
             <Swatch key={c} colour={c} selected={selectedColor === c} onPress={() => onColour(c)} />
@@ -94,22 +95,22 @@ export function EditPanel({ open, selectedColor, isPrivate, onColour, onGallery,
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 16, paddingBottom: 16 },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginBottom: 12 },
+  label: { color: Colors.white, fontSize: 16, fontWeight: '600', marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gallery: { width: 44, height: 44, borderRadius: 22, backgroundColor: 'rgba(255, 255, 255, 0.15)', alignItems: 'center', justifyContent: 'center' },
   ring: {
     width: 2 * (DISC_RADIUS + RING_THICK),
     height: 2 * (DISC_RADIUS + RING_THICK),
     borderRadius: DISC_RADIUS + RING_THICK,
-    borderColor: '#FFFFFF',
+    borderColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   disc: { width: 2 * DISC_RADIUS, height: 2 * DISC_RADIUS, borderRadius: DISC_RADIUS },
   gap: { width: 44 },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  checkLabel: { color: '#FFFFFF', fontSize: 16, marginLeft: 10 },
-  box: { width: 20, height: 20, borderRadius: 2, borderWidth: 2, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  boxChecked: { backgroundColor: '#34B8F3', borderColor: '#34B8F3' },
-  tick: { width: 5, height: 10, borderRightWidth: 2, borderBottomWidth: 2, borderColor: '#FFFFFF', transform: [{ rotate: '45deg' }], marginBottom: 2 },
+  checkLabel: { color: Colors.white, fontSize: 16, marginLeft: 10 },
+  box: { width: 20, height: 20, borderRadius: 2, borderWidth: 2, borderColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  boxChecked: { backgroundColor: Colors.button, borderColor: Colors.button },
+  tick: { width: 5, height: 10, borderRightWidth: 2, borderBottomWidth: 2, borderColor: Colors.white, transform: [{ rotate: '45deg' }], marginBottom: 2 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
-import { sidePadding } from '../../style';
+import { Colors, sidePadding } from '../../style';
 import { CreateBoardDialog } from '../../ui/AddSheet/CreateBoardDialog';
 import { BoardListItem } from '../../ui/BoardListItem/BoardListItem';
 import { openDialog } from '../../navigation/Dialogs';
@@ -14,8 +14,6 @@ import { PagedList, usePagingController } from '../../ui/Paging/PagedList';
 import type { PagingController } from '../../ui/Paging/PagingController';
 import { openBoardDetail } from '../BoardDetail/openBoardDetail';
 
-const DARK_BLUE = '#1F186D';
-const BUTTON = '#34B8F3';
 
 export interface BoardListProps {
   groupId?: string;
@@ -118,7 +116,7 @@ export function BoardList({ groupId = '' }: BoardListProps) {
           renderItem={renderItem}
           keyExtractor={keyOf}
           extraData={version}
-          color="#FFFFFF"
+          color={Colors.white}
           contentContainerStyle={padding > 0 ? { paddingHorizontal: padding } : undefined}
           testID="board-list"
         />
@@ -128,7 +126,7 @@ export function BoardList({ groupId = '' }: BoardListProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: DARK_BLUE },
-  create: { backgroundColor: BUTTON, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6, marginRight: 10 },
-  createLabel: { color: DARK_BLUE, fontSize: 14, fontWeight: 'bold' },
+  page: { flex: 1, backgroundColor: Colors.ink },
+  create: { backgroundColor: Colors.button, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6, marginRight: 10 },
+  createLabel: { color: Colors.ink, fontSize: 14, fontWeight: 'bold' },
 });

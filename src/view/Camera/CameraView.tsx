@@ -12,7 +12,7 @@ import {
 import { useOverlayClose } from '../../navigation/OverlayHost';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { QvIcon } from '../../ui/QvIcons';
-import { fill } from '../../style';
+import { Colors, fill } from '../../style';
 import { ImagePreview, VideoPreview } from './CaptureReview';
 
 export enum CameraAction {
@@ -28,7 +28,6 @@ const SHUTTER_GAP = 6;
 const RING_RADIUS = 30;
 const DISC_RADIUS = 20;
 const DOT_RADIUS = 6;
-const RED = '#FF3C47';
 const CLOSE_GLYPH = 0xe918;
 
 export interface CameraViewProps {
@@ -200,7 +199,7 @@ export function CameraView({ onCaptured, cameras, photoOnly, host = 'stack' }: C
         )}
         {failure === null && !ready && (
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-            <ActivityIndicator color="#FFFFFF" testID="camera-starting" />
+            <ActivityIndicator color={Colors.white} testID="camera-starting" />
           </View>
         )}
         {failure === null && (
@@ -216,7 +215,7 @@ export function CameraView({ onCaptured, cameras, photoOnly, host = 'stack' }: C
         </View>
       )}
       <Pressable style={styles.close} onPress={close} accessibilityRole="button" accessibilityLabel="Close" testID="camera-close">
-        <QvIcon glyph={CLOSE_GLYPH} size={18} color="#000000" />
+        <QvIcon glyph={CLOSE_GLYPH} size={18} color={Colors.black} />
       </Pressable>
       {review?.kind === CameraAction.photo && <ImagePreview file={review.file} onBack={onBack} onSave={onSave} />}
       {review?.kind === CameraAction.video && <VideoPreview file={review.file} onBack={onBack} onSave={onSave} />}
@@ -233,10 +232,10 @@ function ModeButton({ label, selected, onPress }: { label: string; selected: boo
 }
 
 const styles = StyleSheet.create({
-  page: { ...fill, backgroundColor: '#000000' },
+  page: { ...fill, backgroundColor: Colors.black },
   area: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  failure: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', paddingHorizontal: 32 },
+  failure: { color: Colors.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 32 },
   shutter: {
     position: 'absolute',
     bottom: SHUTTER_GAP,
@@ -252,13 +251,13 @@ const styles = StyleSheet.create({
     width: DISC_RADIUS * 2,
     height: DISC_RADIUS * 2,
     borderRadius: DISC_RADIUS,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: DOT_RADIUS * 2, height: DOT_RADIUS * 2, borderRadius: DOT_RADIUS, backgroundColor: RED },
+  dot: { width: DOT_RADIUS * 2, height: DOT_RADIUS * 2, borderRadius: DOT_RADIUS, backgroundColor: Colors.danger },
   modeBar: { height: MODE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
-  modeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', paddingHorizontal: 8, paddingVertical: 8 },
+  modeText: { color: Colors.white, fontSize: 14, fontWeight: '600', paddingHorizontal: 8, paddingVertical: 8 },
   modeTextOff: { color: 'rgba(255, 255, 255, 0.38)' },
   close: {
     position: 'absolute',
@@ -267,7 +266,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,11 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LocalVideoPlayer, type CapturedFile, type VideoPlayerHandle } from '../../platform/camera';
-import { fill } from '../../style';
+import { Colors, fill } from '../../style';
 
 export const BOTTOM_BAR_HEIGHT = 68;
 const SHUTTER_GAP = 6;
-const RED = '#FF3C47';
 
 /** "Back" and "Save" under a captured photo or video. */
 function ReviewBar({ onBack, onSave }: { onBack: () => void; onSave: () => void }) {
@@ -47,7 +46,7 @@ export function VideoPreview({ file, onBack, onSave }: { file: CapturedFile; onB
         <LocalVideoPlayer path={file.path} handleRef={player} onReady={onReady} onError={onError} onProgress={setPlayed} style={styles.fill} />
         {!ready && (
           <View style={[StyleSheet.absoluteFill, styles.centre]}>
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color={Colors.white} />
           </View>
         )}
         {ready && (
@@ -56,7 +55,7 @@ export function VideoPreview({ file, onBack, onSave }: { file: CapturedFile; onB
           </View>
         )}
         <Pressable style={styles.replay} onPress={() => player.current?.replay()} accessibilityRole="button" accessibilityLabel="Replay" testID="video-replay">
-          <MaterialIcons name="replay" size={28} color="#000000" />
+          <MaterialIcons name="replay" size={28} color={Colors.black} />
         </Pressable>
       </View>
       <ReviewBar
@@ -74,18 +73,18 @@ export function VideoPreview({ file, onBack, onSave }: { file: CapturedFile; onB
 }
 
 const styles = StyleSheet.create({
-  page: { ...fill, backgroundColor: '#000000' },
+  page: { ...fill, backgroundColor: Colors.black },
   area: { flex: 1 },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   bar: { height: BOTTOM_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   button: { minWidth: 96, paddingVertical: 10, paddingHorizontal: 20, borderRadius: 4, alignItems: 'center' },
-  back: { borderWidth: 1, borderColor: '#FFFFFF' },
-  backText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  save: { backgroundColor: '#FFFFFF' },
-  saveText: { color: '#000000', fontSize: 16, fontWeight: '600' },
+  back: { borderWidth: 1, borderColor: Colors.white },
+  backText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  save: { backgroundColor: Colors.white },
+  saveText: { color: Colors.black, fontSize: 16, fontWeight: '600' },
   progressTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 4, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
-  progressPlayed: { height: 4, backgroundColor: RED },
+  progressPlayed: { height: 4, backgroundColor: Colors.danger },
   replay: {
     position: 'absolute',
     bottom: SHUTTER_GAP + 8,
@@ -93,7 +92,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

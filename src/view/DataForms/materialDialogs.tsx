@@ -4,6 +4,7 @@ import { camera, type CameraDescription } from '../../platform/camera';
 import { filePicker } from '../../platform/picker';
 import { ConfirmDialog } from '../../navigation/ConfirmDialog';
 import { openDialog, type DialogContext } from '../../navigation/Dialogs';
+import { Colors } from '../../style';
 
 /** Information dialogs show a single "OK"; nothing closes them by time. */
 const INFO_DURATION_MS = 10000;
@@ -68,7 +69,7 @@ export function _createOverlayEntry(): () => void {
 function PickingOverlay() {
   return (
     <View style={styles.loader} testID="picking-overlay" accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color="#FFFFFF" />
+      <ActivityIndicator size="large" color={Colors.white} />
     </View>
   );
 }

@@ -6,7 +6,6 @@ import { QvIcon, type QvGlyph } from '../../ui/QvIcons';
 
 export const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;
-const UNSELECTED = '#121149';
 
 /** The five slots, in order; the labels are kept for accessibility only. */
 export const SLOTS: readonly { label: string; glyph?: QvGlyph }[] = [
@@ -23,7 +22,7 @@ export function QvBottomNavigationbar({ onTap, selected }: { onTap: (index: numb
     <View style={styles.bar} testID="bottom-bar">
       {SLOTS.map((slot, index) => {
         const isSelected = index === selected && index !== 2;
-        const color = isSelected ? Colors.primary : UNSELECTED;
+        const color = isSelected ? Colors.primary : Colors.deepInk;
         return (
           <Pressable
             key={slot.label}

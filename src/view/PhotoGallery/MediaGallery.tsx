@@ -18,7 +18,7 @@ import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
 import { orientation } from '../../platform/orientation';
 import { NetworkImage } from '../../platform/image';
-import { fill } from '../../style';
+import { Colors, fill } from '../../style';
 import { downloadAndOpen } from '../../ui/documents/Documents';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { isImage, isVideo } from '../../ui/media/materialKinds';
@@ -31,7 +31,6 @@ const IMAGE_WIDTH = 800;
 const FADE_MS = 500;
 const GLYPH_CLOSE = 0xe918;
 const GLYPH_INFO = 0xe929;
-const BLUE = '#34B8F3';
 export const UNKNOWN_KIND_TEXT = 'Ohhh something went wrong here!!!!';
 
 export interface MediaGalleryProps {
@@ -145,7 +144,7 @@ export function MediaGallery({ materials, initialIndex, groupId, post }: MediaGa
         ))}
       </ScrollView>
       <Pressable style={styles.close} onPress={close} accessibilityRole="button" accessibilityLabel="Close" testID="gallery-close" hitSlop={6}>
-        <QvIcon glyph={GLYPH_CLOSE} size={14} color="#FFFFFF" />
+        <QvIcon glyph={GLYPH_CLOSE} size={14} color={Colors.white} />
       </Pressable>
     </View>
   );
@@ -171,7 +170,7 @@ function GalleryPage({
     if (isVideoReady(material) && url) return visible ? <VideoWebPlayer url={url} material={material} /> : null;
     return (
       <View style={styles.notice} testID="video-not-ready">
-        <QvIcon glyph={GLYPH_INFO} size={60} color={BLUE} />
+        <QvIcon glyph={GLYPH_INFO} size={60} color={Colors.link} />
         <Text style={[styles.white, styles.noticeFirst]}>Upload not yet completed</Text>
         <Text style={[styles.white, styles.noticeSecond]}>This video will be available for viewing shortly</Text>
       </View>
@@ -211,7 +210,7 @@ function ImagePage({
       {source && <NetworkImage source={source} style={fill} contentFit="contain" transition={FADE_MS} onLoad={onLoad} testID="gallery-picture" />}
       {!spinnerGone && (
         <Animated.View pointerEvents="none" style={[fill, styles.centre, { opacity: spinner }]} testID="gallery-image-loading">
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator size="large" color={Colors.white} />
         </Animated.View>
       )}
     </PinchZoomView>
@@ -219,8 +218,8 @@ function ImagePage({
 }
 
 const styles = StyleSheet.create({
-  gallery: { flex: 1, backgroundColor: '#000000' },
-  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  gallery: { flex: 1, backgroundColor: Colors.black },
+  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black },
   centre: { alignItems: 'center', justifyContent: 'center' },
   close: {
     position: 'absolute',
@@ -234,7 +233,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  white: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  white: { color: Colors.white, fontSize: 16, textAlign: 'center' },
   noticeFirst: { marginTop: 18 },
   noticeSecond: { marginTop: 18 },
 });

@@ -5,7 +5,7 @@ import type { Material } from '../../datamodel/Material';
 import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
 import { allowedWebOrigins, SafeWebView, type SafeWebViewController } from '../../platform/webview';
-import { fill } from '../../style';
+import { Colors, fill } from '../../style';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { VIDEO_BRIDGE_CHANNEL, videoAction } from './videoBridge';
 
@@ -80,7 +80,7 @@ export function VideoWebPlayer({ url, material }: { url: string; material: Mater
       />
       {covered && (
         <View style={styles.cover} testID="video-cover">
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator size="large" color={Colors.white} />
         </View>
       )}
     </View>
@@ -88,6 +88,6 @@ export function VideoWebPlayer({ url, material }: { url: string; material: Mater
 }
 
 const styles = StyleSheet.create({
-  player: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000' },
-  cover: { ...fill, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  player: { flex: 1, alignSelf: 'stretch', backgroundColor: Colors.black },
+  cover: { ...fill, backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,9 +10,8 @@ import { GlobalNav } from '../../navigation/NavigationService';
 import { useOverlayClose } from '../../navigation/OverlayHost';
 import { QvIcon } from '../../ui/QvIcons';
 import { PostForm } from '../DataForms/PostForm';
+import { Colors } from '../../style';
 
-const DARK_BLUE = '#121149';
-const RED = '#FF3C47';
 const GLYPH_EDIT = 0xe915;
 const GLYPH_CLOSE = 0xe918;
 
@@ -75,15 +74,15 @@ export function PostActionSheet({ groupId, post, onUpdated, onDeleted }: PostAct
     <View style={styles.sheet} testID="post-action-sheet">
       <Pressable style={styles.row} onPress={edit} accessibilityRole="button" testID="post-action-edit">
         <View style={styles.leading}>
-          <QvIcon glyph={GLYPH_EDIT} size={24} color={DARK_BLUE} />
+          <QvIcon glyph={GLYPH_EDIT} size={24} color={Colors.deepInk} />
         </View>
-        <Text style={[styles.label, { color: DARK_BLUE }]}>Edit</Text>
+        <Text style={[styles.label, { color: Colors.deepInk }]}>Edit</Text>
       </Pressable>
       <Pressable style={styles.row} onPress={remove} accessibilityRole="button" testID="post-action-delete">
         <View style={styles.deleteBadge}>
-          <QvIcon glyph={GLYPH_CLOSE} size={14} color="#FFFFFF" />
+          <QvIcon glyph={GLYPH_CLOSE} size={14} color={Colors.white} />
         </View>
-        <Text style={[styles.label, { color: RED }]}>{`Delete ${kindName(post)}`}</Text>
+        <Text style={[styles.label, { color: Colors.danger }]}>{`Delete ${kindName(post)}`}</Text>
       </Pressable>
     </View>
   );
@@ -94,5 +93,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 16 },
   label: { fontSize: 16 },
   leading: { width: 28, alignItems: 'center' },
-  deleteBadge: { width: 28, height: 28, borderRadius: 14, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
+  deleteBadge: { width: 28, height: 28, borderRadius: 14, backgroundColor: Colors.danger, alignItems: 'center', justifyContent: 'center' },
 });

@@ -16,7 +16,7 @@ import type { Category, Post } from '../../datamodel/Post';
 import type { User } from '../../datamodel/User';
 import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
-import { TextStyles } from '../../style';
+import { Colors, TextStyles } from '../../style';
 import { Documents } from '../../ui/documents/Documents';
 import { FollowUp } from '../../ui/followup/FollowUp';
 import type { PageParams } from '../../navigation/NavigationService';
@@ -37,9 +37,6 @@ import { openPostActionSheet } from './PostActionSheet';
 import { appendComment, copyEdits, formatPostDate, isOwnPost, postScreenName, splitMaterials } from './postDetailLogic';
 import { afterPostPageClosed, markFeedForReload } from './feedReload';
 
-const GREY = '#848FA0';
-const RED = '#FF3C47';
-const BLUE = '#34B8F3';
 const GLYPH_MENU = 0xe90a;
 const GLYPH_COMMENTS = 0xe902;
 const GLYPH_LIKE = 0xe907;
@@ -251,7 +248,7 @@ export function PostDetail({ post, groupId, onDelete, scrollToComments = false, 
         action={
           owner ? (
             <Pressable onPress={openOwnerMenu} style={styles.menu} accessibilityRole="button" accessibilityLabel="Options" testID="post-owner-menu" hitSlop={8}>
-              <QvIcon glyph={GLYPH_MENU} size={18} color="#FFFFFF" />
+              <QvIcon glyph={GLYPH_MENU} size={18} color={Colors.white} />
             </Pressable>
           ) : undefined
         }
@@ -354,8 +351,8 @@ export function PostDetail({ post, groupId, onDelete, scrollToComments = false, 
                 accessibilityState={{ selected: liked }}
                 testID="post-like"
               >
-                <QvIcon glyph={GLYPH_LIKE} size={20} color={liked ? RED : GREY} />
-                <Text style={[styles.actionLabel, styles.likeLabel, { color: liked ? RED : GREY }]}>Like</Text>
+                <QvIcon glyph={GLYPH_LIKE} size={20} color={liked ? Colors.danger : Colors.muted} />
+                <Text style={[styles.actionLabel, styles.likeLabel, { color: liked ? Colors.danger : Colors.muted }]}>Like</Text>
               </Pressable>
               <ActionRow glyph={GLYPH_COMMENTS} label="Comment" onPress={addCommentModal} testID="post-comment" />
               <ActionRow glyph={GLYPH_COLLECTIONS} label="Add to Collection" onPress={onAddToCollection} testID="post-add-to-collection" />
@@ -388,7 +385,7 @@ export function PostDetail({ post, groupId, onDelete, scrollToComments = false, 
 function ActionRow({ glyph, label, onPress, testID }: { glyph: QvGlyph; label: string; onPress: () => void; testID: string }) {
   return (
     <Pressable style={styles.action} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <QvIcon glyph={glyph} size={20} color={GREY} />
+      <QvIcon glyph={glyph} size={20} color={Colors.muted} />
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
   );
@@ -397,7 +394,7 @@ function ActionRow({ glyph, label, onPress, testID }: { glyph: QvGlyph; label: s
 function Counter({ glyph, value, testID }: { glyph: QvGlyph; value: number | undefined; testID: string }) {
   return (
     <View style={styles.counter}>
-      <QvIcon glyph={glyph} size={16} color={GREY} />
+      <QvIcon glyph={glyph} size={16} color={Colors.muted} />
       <Text style={styles.counterValue} testID={testID}>
         {value ?? 0}
       </Text>
@@ -406,26 +403,26 @@ function Counter({ glyph, value, testID }: { glyph: QvGlyph; value: number | und
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   menu: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   head: { paddingHorizontal: 16 },
   title: { fontSize: 22, lineHeight: 28 },
-  edited: { fontSize: 12, color: GREY },
-  date: { fontSize: 14, color: GREY },
+  edited: { fontSize: 12, color: Colors.muted },
+  date: { fontSize: 14, color: Colors.muted },
   author: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden', backgroundColor: '#E3E4ED' },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden', backgroundColor: Colors.fieldFill },
   authorText: { flex: 1, marginLeft: 12 },
-  authorName: { fontSize: 16, color: '#1F186D' },
+  authorName: { fontSize: 16, color: Colors.ink },
   body: { paddingHorizontal: 16 },
   tagsBlock: { marginBottom: 32 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 5 },
-  tag: { color: BLUE, fontSize: 14 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E3E4ED' },
+  tag: { color: Colors.link, fontSize: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   actions: { paddingVertical: 20, gap: 10 },
   action: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 10, paddingVertical: 2 },
-  actionLabel: { fontSize: 16, fontWeight: 'bold', color: '#1F186D' },
+  actionLabel: { fontSize: 16, fontWeight: 'bold', color: Colors.ink },
   likeLabel: { marginLeft: 4 },
   counters: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingVertical: 14 },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  counterValue: { fontSize: 12, fontWeight: 'bold', color: '#1F186D' },
+  counterValue: { fontSize: 12, fontWeight: 'bold', color: Colors.ink },
 });

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Colors } from '../../style';
 import { SettingsColors } from './SettingsUI';
 
-const SWITCH_ON = '#34C759';
 // the web's switch paints its "on" thumb from a prop of its own, unknown to the phone types
 const WEB_THUMB = { activeThumbColor: Colors.white } as object;
 /** How long the whole text stays up after a long press. */
@@ -50,7 +49,7 @@ export function NotificationSwitchRow({
         value={value}
         onValueChange={onValueChange}
         disabled={disabled}
-        trackColor={{ true: SWITCH_ON, false: Colors.divider }}
+        trackColor={{ true: Colors.switchOn, false: Colors.divider }}
         thumbColor={Colors.white}
         {...WEB_THUMB}
         accessibilityLabel={text}

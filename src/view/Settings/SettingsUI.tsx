@@ -6,11 +6,11 @@ import { Colors, sidePadding } from '../../style';
 
 /** The look shared by the settings, password and account pages. */
 export const SettingsColors = {
-  background: '#F3F4F7',
+  background: Colors.subtleBackground,
   heading: Colors.muted,
   block: Colors.white,
-  danger: '#FF3C47',
-  buttonBorder: '#E3E4ED',
+  danger: Colors.danger,
+  buttonBorder: Colors.divider,
   link: Colors.button,
   text: Colors.ink,
 } as const;

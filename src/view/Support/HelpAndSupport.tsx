@@ -10,7 +10,6 @@ import { useSingleFlight } from '../Settings/useSingleFlight';
 export const HELP_SCREEN = 'quorvia | help & support';
 
 const FIELD_LINE = 'rgba(255, 255, 255, 0.6)';
-const ERROR_RED = '#FF3C47';
 
 /** The message's check: anything typed passes, blanks included. */
 export function validateMessage(text: string): string | null {
@@ -105,8 +104,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: FIELD_LINE,
   },
-  messageError: { borderBottomColor: ERROR_RED },
-  error: { color: ERROR_RED, fontSize: 12, marginTop: 4 },
+  messageError: { borderBottomColor: Colors.danger },
+  error: { color: Colors.danger, fontSize: 12, marginTop: 4 },
   send: { marginTop: 32, backgroundColor: Colors.button, borderRadius: 4, paddingVertical: 14, alignItems: 'center' },
   sendText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
 });

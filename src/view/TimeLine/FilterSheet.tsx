@@ -22,9 +22,8 @@ function showCollectionsDialog(): void {
   );
 }
 
-const TRACK_ON = '#9FDDF9';
 // the web's switch takes its "on" colours under names of its own
-const WEB_SWITCH_COLOURS: Record<string, string> = { activeThumbColor: Colors.button, activeTrackColor: TRACK_ON };
+const WEB_SWITCH_COLOURS: Record<string, string> = { activeThumbColor: Colors.button, activeTrackColor: Colors.sliderTrackOn };
 
 const SWITCHES: { name: SwitchName; glyph: QvGlyph; title: string; subtitle: string }[] = [
   { name: 'showCases', glyph: 0xe900, title: 'Cases', subtitle: 'Show Cases in feed' },
@@ -106,7 +105,7 @@ export function FilterSheet({ filter }: { filter: FilterObject }) {
             <Switch
               value={flags[s.name]}
               onValueChange={() => onSwitch(s.name)}
-              trackColor={{ false: Colors.divider, true: TRACK_ON }}
+              trackColor={{ false: Colors.divider, true: Colors.sliderTrackOn }}
               thumbColor={flags[s.name] ? Colors.button : Colors.white}
               {...WEB_SWITCH_COLOURS}
               accessibilityLabel={s.title}

@@ -20,7 +20,6 @@ import { currentTimeLineState, TimeLineState } from './TimeLineState';
 export { FilterObject, TimelineCall } from './FilterObject';
 export { TimeLineState } from './TimeLineState';
 
-const FEED_BACKGROUND = '#1F186D';
 const FILTER_GLYPH = 0xe91f;
 /** The filter events always name the home feed. */
 const HOME_SCREEN_NAME = 'quorvia | home';
@@ -165,7 +164,7 @@ Object.defineProperty(TimeLine, 'currentState', { get: currentTimeLineState });
 TimeLine.forceReload = false;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FEED_BACKGROUND },
-  body: { flex: 1, backgroundColor: FEED_BACKGROUND },
+  page: { flex: 1, backgroundColor: Colors.ink },
+  body: { flex: 1, backgroundColor: Colors.ink },
   filter: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
 });

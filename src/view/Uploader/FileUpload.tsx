@@ -13,9 +13,6 @@ import { pickMaterials } from '../DataForms/pickMaterials';
 
 const CLOSE_GLYPH = 0xe918;
 const BACK_GLYPH = 0xe91c;
-const RED = '#FF3C47';
-const BUTTON_BLUE = '#34B8F3';
-const BUTTON_INK = '#1F186D';
 
 export interface FileUploadProps {
   groupId: string;
@@ -91,7 +88,7 @@ export function FileUpload({ groupId, comment, onUploaded, typeRequest, fileType
               hitSlop={10}
               testID="file-upload-remove"
             >
-              <QvIcon glyph={CLOSE_GLYPH} size={14} color={RED} />
+              <QvIcon glyph={CLOSE_GLYPH} size={14} color={Colors.danger} />
             </Pressable>
           </View>
         )}
@@ -126,9 +123,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
   name: { flex: 1 },
   divider: { height: 1, backgroundColor: Colors.divider },
-  button: { backgroundColor: BUTTON_BLUE, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
+  button: { backgroundColor: Colors.button, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
   addButton: { marginTop: 12, marginHorizontal: 12 },
   uploadButton: { margin: 12 },
   disabled: { opacity: 0.5 },
-  buttonText: { color: BUTTON_INK, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: Colors.ink, fontSize: 16, fontWeight: '600' },
 });
