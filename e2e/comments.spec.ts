@@ -209,6 +209,11 @@ test('a post with 35 comments pages in ten at a time', async ({ page, request })
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(expected);
   }
+  // the fourth page comes back empty and ends the list
+  await scrollToEnd(page);
+  await expect.poll(async () => (await receivedBodies(request, 'getComments')).length).toBe(4);
+  await expect(shown(page, 'page-progress')).toHaveCount(0);
+  // a further scroll at the end asks for nothing more
   await scrollToEnd(page);
   await page.waitForTimeout(300);
   await expect(rows(page)).toHaveCount(35);

@@ -4,6 +4,7 @@
  */
 import { Config } from '../config';
 import { forgetAllSecrets } from '../managers/redact';
+import { resetVersions } from '../platform/image/versions';
 import { DataManager } from '../managers/DataManager';
 import { secureEntries } from '../platform/secureStorage/testing';
 import { preferencesStore } from '../platform/preferences/testing';
@@ -69,6 +70,7 @@ export async function startHarness(): Promise<Harness> {
 /** Clears what a test may leave in the doubles and overlays. */
 export function clearAppState(): void {
   forgetAllSecrets();
+  resetVersions();
   secureEntries.clear();
   preferencesStore.values.clear();
   OverlayStore.closeAll();

@@ -1,6 +1,7 @@
-import { bumpAll, bumpVersion, versioned } from './versions';
+import { bumpAll, bumpVersion, resetVersions, versioned } from './versions';
 
-// The module keeps its versions for the whole process: the steps run in order.
+beforeEach(resetVersions);
+
 describe('evicting and clearing', () => {
   const a = { uri: 'http://h/media/a?t=1&st=tok', cacheKey: 'picture:a' };
   const b = { uri: 'http://h/media/b?t=2', cacheKey: 'picture:b' };
@@ -18,6 +19,7 @@ describe('evicting and clearing', () => {
   });
 
   it('a cleared cache gives every picture a new key, and an evicted one keeps its fresh address', () => {
+    bumpVersion('picture:a');
     bumpAll();
     expect(versioned(b).cacheKey).not.toBe(b.cacheKey);
     expect(versioned(b).uri).toBe(b.uri);

@@ -24,6 +24,13 @@ export function bumpAll(): void {
   changed();
 }
 
+/** Back to no evictions and no clears, as at a fresh start of the app. */
+export function resetVersions(): void {
+  versions.clear();
+  generation = 0;
+  changed();
+}
+
 /** Changes whenever a key was evicted or the cache cleared. */
 export function versionsSnapshot(): number {
   return changes;

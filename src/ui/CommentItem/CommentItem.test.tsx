@@ -196,10 +196,10 @@ describe('editing', () => {
     fireEvent.press(screen.getByTestId('comment-edit'));
     fireEvent.press(screen.getByTestId('comment-cancel'));
     fireEvent.press(screen.getByTestId('comment-edit'));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(await kit.h.requests('getTags')).toHaveLength(1);
     fireEvent.changeText(field(), 'see #a');
+    // suggestions show once the tags came back; a second load would have been asked for by then
     expect(await screen.findAllByTestId('suggestion-tag')).not.toHaveLength(0);
+    expect(await kit.h.requests('getTags')).toHaveLength(1);
   });
 
   it('"Cancel" keeps an attachment added from the upload page', async () => {

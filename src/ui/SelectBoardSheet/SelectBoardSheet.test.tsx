@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import type { Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
+import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager/constants';
 import { signedInKit, toastTexts } from '../../testing/testKit';
 import { BoardStackForTests, eventually, newTabForTests } from '../../view/BoardDetail/BoardStackForTests';
 import { seededPost, WITH_DOCUMENT } from '../../testing/seededPosts';
@@ -63,8 +64,9 @@ describe('choosing a collection', () => {
   it('a list that gets no answer keeps the sheet loading', async () => {
     await kit.h.script('getUserBoards', { status: 500 });
     await openSheet();
-    await eventually(async () => expect(await kit.h.requests('getUserBoards')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    // the failure's toast says the answer is in
+    await eventually(() => expect(toastTexts(kit)).toEqual([CONNECTION_FAILURE_TEXT]));
+    await act(async () => {});
     expect(screen.getByTestId('linear-progress')).toBeTruthy();
     expect(rows()).toHaveLength(0);
   });

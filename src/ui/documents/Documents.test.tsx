@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Category, Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
-import { signedInKit } from '../../testing/testKit';
+import { indicatorOn, signedInKit } from '../../testing/testKit';
 import { filesDouble } from '../../platform/files/testing';
 import { fileViewerDouble, openedFiles, removedFiles } from '../../platform/fileViewer/testing';
 import { seededPost, WITH_DOCUMENT } from '../../testing/seededPosts';
@@ -87,7 +87,10 @@ describe('a tap on a document', () => {
     const view = render(<Documents materials={[doc]} post={post} />);
     fireEvent.press(screen.getByTestId('document-row'));
     view.unmount();
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    // the download ends when the indicator it showed goes away
+    await waitFor(async () => expect(await kit.h.requests('download')).toHaveLength(1));
+    await waitFor(() => expect(indicatorOn()).toBe(false));
+    await act(async () => {});
     expect(openedFiles).toEqual([]);
   });
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useState } from 'react';
 import { Global } from '../../global/Global';
 import { TypeRequest } from '../../managers/DataManager';
-import { signedInKit } from '../../testing/testKit';
+import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager/constants';
+import { signedInKit, toastTexts } from '../../testing/testKit';
 import { FollowUp } from './FollowUp';
 
 const kit = signedInKit();
@@ -80,6 +81,8 @@ it('a follow that gets no answer does not tell the owner', async () => {
   const onChanged = jest.fn();
   render(<Owner userId={id} start={false} onChanged={onChanged} />);
   await act(async () => fireEvent.press(screen.getByTestId('follow-up')));
+  // the failure's toast says the answer is in
+  await waitFor(() => expect(toastTexts(kit)).toEqual([CONNECTION_FAILURE_TEXT]));
   await settle();
   expect(onChanged).not.toHaveBeenCalled();
   expect(screen.getByText('Follow')).toBeTruthy();
@@ -104,6 +107,8 @@ it('an owner that does not store the state keeps showing its own flag', async ()
   const id = await otherAuthor();
   render(<FollowUp userIdToFollow={id} groupId={kit.group} isFollowed={false} mode="inline" onChanged={() => {}} />);
   await act(async () => fireEvent.press(screen.getByTestId('follow-up')));
+  // the follow event is logged once the service accepted
+  await waitFor(() => expect(events).toHaveLength(1));
   await settle();
   expect(await kit.h.requests('addFollower')).toHaveLength(1);
   expect(screen.getByText('Follow')).toBeTruthy();

@@ -5,6 +5,7 @@ import { CommunityIdentificator } from '../../datamodel/CommunityIdentificator';
 import { Category, Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
 import { TypeRequest } from '../../managers/DataManager';
+import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager/constants';
 import { signedInKit, toastTexts } from '../../testing/testKit';
 import { sharedTexts } from '../../platform/share/testing';
 import { kindLabel, Toolbar } from './Toolbar';
@@ -82,6 +83,8 @@ describe('liking', () => {
     await kit.h.script('addLikeTopic', { status: 500 });
     render(<Toolbar post={post} groupId={kit.group} />);
     await act(async () => fireEvent.press(screen.getByTestId('toolbar-like')));
+    // the failure's toast says the answer is in
+    await waitFor(() => expect(toastTexts(kit)).toEqual([CONNECTION_FAILURE_TEXT]));
     await settle();
     expect([post.IsLiked, post.TotLikes]).toEqual([false, before]);
     expect(events).toEqual([]);

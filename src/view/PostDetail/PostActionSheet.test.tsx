@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Category, type Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
-import { signedInKit } from '../../testing/testKit';
+import { dialogTexts, signedInKit, toastTexts } from '../../testing/testKit';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { OverlayHost } from '../../navigation/OverlayHost';
 import { PostForm } from '../DataForms/PostForm';
@@ -69,8 +69,9 @@ describe('the post action sheet', () => {
     const { onDeleted } = await sheetFor(await seededPost(kit, OWN_TOPIC));
     await askToDelete();
     fireEvent.press(screen.getByTestId('dialog-button-Confirm'));
-    await waitFor(async () => expect(await kit.h.requests('deleteTopic')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    // the refusal is shown once its answer is in
+    await waitFor(() => expect([...toastTexts(kit), ...dialogTexts()]).toContain('Not yours'));
+    await act(async () => {});
     expect(onDeleted).not.toHaveBeenCalled();
     expect(crud()).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { Material } from '../../datamodel/Material';
 import { Category, Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
 import { TypeRequest } from '../../managers/DataManager';
-import { dialogTexts, signedInKit } from '../../testing/testKit';
+import { dialogTexts, indicatorOn, signedInKit, toastTexts } from '../../testing/testKit';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { PostForm } from '../DataForms/PostForm';
@@ -84,7 +84,9 @@ describe('opening', () => {
 
   it('sends no view report when not asked to', async () => {
     await openPage({ post: await seededPost(kit, WITH_MEDIA), trackView: false });
-    await sleep(100);
+    // the report would go out beside the first page of comments
+    await waitFor(async () => expect(await kit.h.requests('getComments')).toHaveLength(1));
+    await sleep(0);
     expect(await kit.h.requests('trackEventViewDetail')).toHaveLength(0);
   });
 });
@@ -119,8 +121,9 @@ describe('like', () => {
     await openPage({ post });
 
     fireEvent.press(screen.getByTestId('post-like'));
-    await waitFor(async () => expect(await kit.h.requests('addLikeTopic')).toHaveLength(1));
-    await sleep(50);
+    // either answer ends in a toast: the service's refusal or the failed connection
+    await waitFor(() => expect(toastTexts(kit)).toHaveLength(1));
+    await sleep(0);
 
     expect([post.IsLiked, post.TotLikes]).toEqual(turns ? [true, 5] : [false, 4]);
     expect(named('like')).toHaveLength(turns ? 1 : 0);
@@ -149,8 +152,7 @@ describe('like', () => {
     await openPage({ post });
     fireEvent.press(screen.getByTestId('post-like'));
     await closePage();
-    await sleep(250);
-    expect([post.IsLiked, post.TotLikes]).toEqual([true, 5]);
+    await waitFor(() => expect([post.IsLiked, post.TotLikes]).toEqual([true, 5]));
   });
 });
 
@@ -205,7 +207,10 @@ describe('the author', () => {
     await openPage({ post: await seededPost(kit, WITH_MEDIA) });
     fireEvent.press(screen.getByTestId('post-author'));
     await closePage();
-    await sleep(300);
+    // the member's read has ended once its indicator is gone
+    await waitFor(async () => expect(await kit.h.requests('getUser')).toHaveLength(1));
+    await waitFor(() => expect(indicatorOn()).toBe(false));
+    await sleep(0);
     expect(screen.queryByTestId('profile-page')).toBeNull();
     expect(OverlayStore.snapshot()).toHaveLength(0);
   });
