@@ -37,6 +37,8 @@ export const Colors = {
   sliderTrackOn: '#9FDDF9',
   shimmer: '#BDBDBD',
   toolbarBorder: '#E0E0E0',
+  /** Hints of form inputs: the muted grey at 70 %. */
+  placeholder: 'rgba(132, 143, 160, 0.7)',
 } as const;
 
 // The deployment's font family; the system font stands in where it is not bundled.

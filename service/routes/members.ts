@@ -1,7 +1,7 @@
 // Members, the signed-in member's account, help requests, notifications and their settings.
 import type { FastifyInstance } from 'fastify';
 import { configRecord, counters, listPage, noticeRecord, settingRecord, userRecord } from '../records';
-import { sniffPicture } from '../media/kinds';
+import { checkPicture } from '../media/pictureCheck';
 import { Refusal, UNKNOWN_GROUP, invalidValue, notAllowed, notFound } from '../refusal';
 import * as S from '../schemas/members';
 import { type ChannelChoice, type Member, nowIso } from '../store';
@@ -12,6 +12,18 @@ export const MAX_PICTURE_BYTES = 25 * 1024 * 1024;
 // At least 8 characters with an upper-case and a lower-case letter, a digit and a special character.
 const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*[!@#$%^&*(),.?:{}|<>\-_]).{8,}$/;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+const NAME_MAX = 100;
+const BIO_MAX = 4000;
+const PROFILE_LIMITS = (v: S.UpdateUserValue): [string, string | null | undefined, number][] => [
+  ['The salutation', v.UserTitle, NAME_MAX],
+  ['The first name', v.UserName, NAME_MAX],
+  ['The last name', v.UserSurname, NAME_MAX],
+  ['The specialty', v.UserJobTit, NAME_MAX],
+  ['The city', v.UserCity, NAME_MAX],
+  ['The hospital name', v.UserStructure, NAME_MAX * 2],
+  ['The bio', v.UserBio, BIO_MAX],
+];
 
 const self = (viewer: Member, id: string) => {
   if (id !== viewer.id) throw notAllowed();
@@ -45,12 +57,15 @@ export function memberRoutes(app: FastifyInstance, svc: Service): void {
     const v = body.ValueObject;
     self(viewer, v.UserIdEncrypted ?? '');
     if (!v.UserName?.trim() || !v.UserSurname?.trim()) throw invalidValue('First and last name are required.');
+    for (const [label, value, max] of PROFILE_LIMITS(v)) {
+      if ((value ?? '').length > max) throw invalidValue(`${label} is longer than ${max} characters.`);
+    }
+    // the country is changed by the support team only: a sent one is not taken
     Object.assign(viewer, {
       title: v.UserTitle,
       name: v.UserName.trim(),
       surname: v.UserSurname.trim(),
       jobTitle: v.UserJobTit,
-      country: v.UserContry,
       city: v.UserCity,
       structure: v.UserStructure,
       bio: v.UserBio,
@@ -62,10 +77,10 @@ export function memberRoutes(app: FastifyInstance, svc: Service): void {
     self(viewer, body.ObjectId);
     if (!BASE64.test(body.ValueObject)) throw invalidValue('The picture could not be read.');
     const bytes = Buffer.from(body.ValueObject, 'base64');
-    const type = sniffPicture(bytes);
-    if (!type) throw invalidValue('The picture must be a JPEG or PNG image.');
     if (bytes.length > MAX_PICTURE_BYTES) throw invalidValue('The picture is too large.');
-    viewer.avatarFile = store.addFile(bytes, type);
+    const picture = checkPicture(bytes);
+    if (!picture) throw invalidValue('The picture must be a JPEG or PNG image.');
+    viewer.avatarFile = store.addFile(bytes, picture.type);
     return true;
   });
 

@@ -22,6 +22,7 @@ export const getUsers = queryBody({
 
 export const getUserCounters = writeBody({ GroupIdEncrypted: groupKey, ValueObject: IdLang });
 export const updateUser = writeBody({ ValueObject: UserRec });
+export type UpdateUserValue = z.infer<typeof UserRec>;
 export const addUserCoverBase64 = writeBody({ GroupIdEncrypted: z.literal(''), ObjectId: text, ValueObject: text });
 export const removeUserCover = writeBody({
   ValueObject: z.strictObject({ IdEncrypted: z.literal(''), KeyEncrypted: text, Lang: lang, Name: z.null() }),

@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+import type { User } from '../datamodel/User';
 
 /** A page pushed with the component to show and the live records it is handed. */
 export interface PageParams {
@@ -17,10 +18,13 @@ export type RootStackParamList = {
   LandingPage: { showLogin: boolean };
   TabHome: undefined;
   PasswordSettings: { forced: boolean };
+  /** The profile editor, handed the record it edits. */
+  EditProfile: { user: User };
   Page: PageParams;
 };
 
-export type RootRouteName = Exclude<keyof RootStackParamList, 'Page'>;
+/** The pages the whole stack can be replaced with. */
+export type RootRouteName = Exclude<keyof RootStackParamList, 'Page' | 'EditProfile'>;
 
 export let navigationRef = createNavigationContainerRef<RootStackParamList>();
 

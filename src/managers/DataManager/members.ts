@@ -51,7 +51,8 @@ const updateUser: Operation<[User], User | null> = {
   indicator: 'show',
   body: (dm, user) => dm.writeBody({ ValueObject: user.toJson() }),
   result: (res) => recordOrNull(res, User),
-  refusal: 'silent',
+  // the member is told why the profile was not saved; the editor stays open with the typed values
+  refusal: 'dialog',
   otherStatus: 'dialog',
   fallback: () => null,
 };

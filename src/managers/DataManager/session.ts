@@ -165,6 +165,11 @@ export const sessionOperations = {
     return false;
   },
 
+  /** Writes the signed-in user, as it is now, as the stored session (after a profile change). */
+  async storeCurrentUser(this: DataManagerCore): Promise<void> {
+    if (this.currentUser) await storeUser(this.currentUser);
+  },
+
   /** The signed-in user, once the stored session has been read. Sends nothing. */
   async chkUserAuth(this: DataManagerCore): Promise<User | undefined> {
     await this.restored;

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
+import { File } from 'expo-file-system';
 import React, { useSyncExternalStore } from 'react';
 import type { ImageCache, NetworkImageProps } from './types';
-import { bumpAll, bumpVersion, subscribeVersions, versioned, versionsSnapshot } from './versions';
+import { bumpAll, bumpFamily, bumpVersion, subscribeVersions, versioned, versionsSnapshot } from './versions';
 
 export type { ImageCache, ImageSource, NetworkImageProps } from './types';
 
@@ -34,5 +35,19 @@ export const imageCache: ImageCache = {
   },
   async cachedFile(key) {
     return (await Image.getCachePathAsync(key)) ?? undefined;
+  },
+  async evictFamily(family) {
+    const keys = bumpFamily(family);
+    for (const key of keys) {
+      try {
+        const path = await Image.getCachePathAsync(key);
+        if (!path) continue;
+        const file = new File(path.startsWith('file:') ? path : `file://${path}`);
+        if (file.exists) file.delete();
+      } catch {
+        // the next load fetches the picture anew under its new key all the same
+        console.log('no file to delete');
+      }
+    }
   },
 };

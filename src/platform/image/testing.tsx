@@ -1,11 +1,11 @@
 import React from 'react';
 import { View } from 'react-native';
 import type { ImageCache, NetworkImageProps } from './types';
-import { bumpAll, bumpVersion, versioned } from './versions';
+import { bumpAll, bumpFamily, bumpVersion, versioned } from './versions';
 
 export type { ImageCache, ImageSource, NetworkImageProps } from './types';
 
-/** What tests did to the cache, in order: "evict <key>" and "clear". */
+/** What tests did to the cache, in order: "evict <key>", "evict family <family>" and "clear". */
 export const imageCacheCalls: string[] = [];
 
 /** Draws nothing; the source it was given is readable from its props. */
@@ -25,5 +25,9 @@ export const imageCache: ImageCache = {
   },
   async cachedFile() {
     return undefined;
+  },
+  async evictFamily(family) {
+    imageCacheCalls.push(`evict family ${family}`);
+    bumpFamily(family);
   },
 };

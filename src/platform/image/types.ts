@@ -4,6 +4,8 @@ import type { StyleProp, ImageStyle } from 'react-native';
 export interface ImageSource {
   uri: string;
   cacheKey?: string;
+  /** Pictures that change together (one member's picture at every size and in every list). */
+  family?: string;
 }
 
 export interface NetworkImageProps {
@@ -25,4 +27,9 @@ export interface ImageCache {
   clearAll(): Promise<void>;
   /** The cached file of a key, when the disk cache holds one. */
   cachedFile(key: string): Promise<string | undefined>;
+  /**
+   * Makes every picture of the family load afresh: the files the disk cache holds for the
+   * family's pictures shown so far are deleted, and the memory copies are passed by.
+   */
+  evictFamily(family: string): Promise<void>;
 }

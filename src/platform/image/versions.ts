@@ -5,6 +5,9 @@ import type { ImageSource } from './types';
  * where the platform's cache cannot drop a single entry.
  */
 const versions = new Map<string, number>();
+const familyVersions = new Map<string, number>();
+/** The cache keys each family was loaded under since its last eviction. */
+const familyKeys = new Map<string, Set<string>>();
 let generation = 0;
 let changes = 0;
 const listeners = new Set<() => void>();
@@ -19,6 +22,15 @@ export function bumpVersion(key: string): void {
   changed();
 }
 
+/** Gives the keys the family was loaded under since its last eviction, and starts its next version. */
+export function bumpFamily(family: string): string[] {
+  const keys = [...(familyKeys.get(family) ?? [])];
+  familyKeys.delete(family);
+  familyVersions.set(family, (familyVersions.get(family) ?? 0) + 1);
+  changed();
+  return keys;
+}
+
 export function bumpAll(): void {
   generation += 1;
   changed();
@@ -27,6 +39,8 @@ export function bumpAll(): void {
 /** Back to no evictions and no clears, as at a fresh start of the app. */
 export function resetVersions(): void {
   versions.clear();
+  familyVersions.clear();
+  familyKeys.clear();
   generation = 0;
   changed();
 }
@@ -47,7 +61,18 @@ export function subscribeVersions(listener: () => void): () => void {
  */
 export function versioned(source: ImageSource): ImageSource {
   const key = source.cacheKey ?? source.uri;
-  const v = Math.max(versions.get(key) ?? 0, versions.get(source.uri) ?? 0);
+  // a family's eviction adds to the picture's own, so either one moves the version on
+  const v = Math.max(versions.get(key) ?? 0, versions.get(source.uri) ?? 0) + (source.family ? (familyVersions.get(source.family) ?? 0) : 0);
+  const loaded = loadedSource(source, key, v);
+  if (source.family) {
+    const keys = familyKeys.get(source.family) ?? new Set<string>();
+    keys.add(loaded.cacheKey ?? loaded.uri);
+    familyKeys.set(source.family, keys);
+  }
+  return loaded;
+}
+
+function loadedSource(source: ImageSource, key: string, v: number): ImageSource {
   if (generation === 0 && v === 0) return source;
   const cacheKey = `${key}#${generation}.${v}`;
   if (v === 0 || source.uri.startsWith('data:')) return { uri: source.uri, cacheKey };

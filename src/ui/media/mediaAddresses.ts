@@ -30,6 +30,8 @@ export interface MediaSession {
 export interface MediaSource {
   uri: string;
   cacheKey: string;
+  /** Sources that show the same picture and are refreshed together. */
+  family?: string;
 }
 
 /** Something with a cover picture: a material or a collection. */
@@ -127,7 +129,17 @@ export function memberPictureAddress(
   const suffix = width === undefined ? '' : `&w=${width}`;
   const uri = `${resolveAddress(s.cfg.baseURI, filled)}&dUDID=${enc(s.deviceID)}${suffix}`;
   const relative = fillTemplate(template, { '[CurrentUserIdEncrypted]': memberId, ...group });
-  return { uri, cacheKey: `member:${relative}${suffix}` };
+  return { uri, cacheKey: `member:${relative}${suffix}`, family: memberPictureFamily(memberId) };
+}
+
+const memberPictureFamily = (memberId: string | null | undefined) => `member:${memberId ?? ''}`;
+
+/**
+ * After a member's picture changed: every place that shows it (drawer, cards, comments, the
+ * editor) loads it afresh from the service, and the old files leave the disk cache.
+ */
+export async function refreshMemberPicture(memberId: string): Promise<void> {
+  await imageCache.evictFamily(memberPictureFamily(memberId));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import type { RootStackParamList } from '../../navigation/NavigationService';
+import { lazyPage } from '../../ui/LazyPage/lazyPage';
 import { ScreenBoundary } from '../../ui/ScreenBoundary';
 import { TabHome } from '../Home/TabHome';
 import { LandingPage } from '../Landing/LandingPage';
@@ -45,6 +46,15 @@ function PasswordScreen({ route }: NativeStackScreenProps<RootStackParamList, 'P
   );
 }
 
+const EditProfilePage = lazyPage(() => import('../DataForms/EditProfile'), (m) => m.EditProfile);
+function EditProfileScreen({ route }: NativeStackScreenProps<RootStackParamList, 'EditProfile'>) {
+  return (
+    <ScreenBoundary name="EditProfile">
+      <EditProfilePage user={route.params.user} />
+    </ScreenBoundary>
+  );
+}
+
 /** The root stack: the first-screen chooser, the root pages, and pages pushed above them. */
 export function RootNavigator() {
   return (
@@ -53,6 +63,7 @@ export function RootNavigator() {
       <Stack.Screen name="LandingPage" component={LandingScreen} />
       <Stack.Screen name="TabHome" component={TabHomeScreen} />
       <Stack.Screen name="PasswordSettings" component={PasswordScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
       <Stack.Screen
         name="Page"
         component={PageScreen}
