@@ -1,3 +1,6 @@
+// The local service mounts its test control path only under this flag; workers inherit it.
+process.env.QV_TEST_CONTROL = '1';
+
 module.exports = {
   // screen tests talk to the in-process service over real HTTP; a loaded machine needs the slack
   testTimeout: 30000,

@@ -36,7 +36,7 @@ export default defineConfig({
     command: `npx tsx service/main.ts`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
-    env: { PORT: String(PORT) },
+    env: { PORT: String(PORT), QV_TEST_CONTROL: '1' },
     timeout: 60_000,
   },
 });

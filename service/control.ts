@@ -37,6 +37,38 @@ export interface Hit {
 }
 
 const KEEP_REQUESTS = 100;
+const KEEP_HITS = 500;
+const MASK = '***';
+
+// Recorded bodies are read back over HTTP, so secrets are masked before they are kept: a test
+// checks that a password or token was sent, never what it was.
+const SECRET_KEY = /^(pwd|oldpwd|newpwd|password|oldpassword|newpassword|sessiontoken|notificationtoken|st)$/i;
+const jsonSecret = /("([A-Za-z_]+)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+const querySecret = /(^|&)([^=&]+)=([^&]*)/g;
+
+function maskValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskValue);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, SECRET_KEY.test(k) && typeof v === 'string' && v !== '' ? MASK : maskValue(v)]),
+    );
+  }
+  return value;
+}
+
+/** The same masking on the body's text, leaving every other byte as it came. */
+export function maskSecrets(raw: string, isQuery = false): string {
+  if (isQuery) return raw.replace(querySecret, (m, lead: string, key: string, v: string) => (SECRET_KEY.test(decodeKey(key)) && v !== '' ? `${lead}${key}=${MASK}` : m));
+  return raw.replace(jsonSecret, (m, head: string, key: string) => (SECRET_KEY.test(key) && !m.endsWith('""') ? `${head}"${MASK}"` : m));
+}
+
+function decodeKey(key: string): string {
+  try {
+    return decodeURIComponent(key);
+  } catch {
+    return key;
+  }
+}
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class Control {
@@ -45,6 +77,11 @@ export class Control {
   /** Names that can be scripted: every operation and GET address, registered with its route. */
   readonly known = new Set<string>();
   hits: Hit[] = [];
+
+  hit(entry: Hit): void {
+    this.hits.push(entry);
+    if (this.hits.length > KEEP_HITS) this.hits.shift();
+  }
 
   reset(): void {
     this.scripts.clear();
@@ -61,7 +98,8 @@ export class Control {
 
   record(op: string, entry: Omit<ReceivedRequest, 'at'>): void {
     const list = this.received.get(op) ?? [];
-    list.push({ at: new Date().toISOString(), ...entry });
+    const isQuery = entry.method === 'GET';
+    list.push({ at: new Date().toISOString(), ...entry, raw: maskSecrets(entry.raw, isQuery), json: maskValue(entry.json) });
     if (list.length > KEEP_REQUESTS) list.shift();
     this.received.set(op, list);
   }

@@ -2,8 +2,8 @@
 // It serves the protocol under /api/ (one path per configuration key), media and downloads,
 // the service's web pages under /pages/, and the web build from dist/ on the same origin.
 // PORT (default 8787) and HOST (default 127.0.0.1) choose where it listens; the app's
-// configuration expects http://localhost:8787/. The demo community is in memory: a restart,
-// or POST /__control/reset, brings it back to its first state.
+// configuration expects http://localhost:8787/. The demo community is in memory: a restart brings
+// it back to its first state.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEFAULT_PORT, startServer } from './server';

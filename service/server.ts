@@ -1,5 +1,5 @@
 // The local service: every operation of the app's configuration under /api/, media and download
-// addresses, the service's web pages, a control path for tests, and optionally the web build.
+// addresses, the service's web pages, optionally a control path for tests, and optionally the web build.
 import type { AddressInfo } from 'node:net';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -8,7 +8,7 @@ import { mediaRoutes } from './media/routes';
 import { authoringRoutes } from './routes/authoring';
 import { commentRoutes } from './routes/comments';
 import { contentReadRoutes } from './routes/contentReads';
-import { controlRoutes } from './routes/control';
+import { collectRoutes, controlRoutes } from './routes/control';
 import { likeFollowRoutes } from './routes/likesFollows';
 import { MAX_PICTURE_BYTES, memberRoutes } from './routes/members';
 import { pageRoutes } from './routes/pages';
@@ -25,7 +25,12 @@ export interface ServerOptions {
   /** Start with the demo community (default) or empty. */
   seed?: boolean;
   tokenTtlMs?: number;
+  /** Mounts the test control path under /__control/ (default: the QV_TEST_CONTROL=1 flag). */
+  control?: boolean;
 }
+
+/** Set by the test layers (Jest's configuration, Playwright's web server); never by `npm start`. */
+export const CONTROL_FLAG = 'QV_TEST_CONTROL';
 
 export const DEFAULT_PORT = 8787;
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
@@ -36,6 +41,7 @@ const SERVICE_PREFIXES = ['/api/', '/media/', '/pages/', '/__control/', '/collec
 export function createServer(opts: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
   const svc: Service = { store: createStore(opts), control: new Control() };
+  const withControl = opts.control ?? process.env[CONTROL_FLAG] === '1';
 
   // Bodies are kept as text beside their parsed value, so tests can compare them byte for byte
   // and a malformed body is answered with a reason rather than a bare parser error.
@@ -69,8 +75,9 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
     memberRoutes(api, svc);
     mediaRoutes(api, svc);
     pageRoutes(api);
-    realtimeRoutes(api, svc);
-    controlRoutes(api, svc, opts.seed !== false);
+    realtimeRoutes(api, svc, withControl);
+    collectRoutes(api, svc);
+    if (withControl) controlRoutes(api, svc, opts.seed !== false);
   });
 
   if (opts.staticDir) {

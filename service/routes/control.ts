@@ -1,4 +1,5 @@
 // Test-only routes: script answers, read received bodies and analytics hits, reset, expire tokens.
+// Mounted only when the test layers ask for them; the analytics endpoint is always there.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { ScriptBody } from '../control';
@@ -17,7 +18,10 @@ export function controlRoutes(app: FastifyInstance, svc: Service, seed: boolean)
     return { op: parsed.data.op, queued: svc.control.queue(parsed.data.op, parsed.data.answers) };
   });
 
-  app.post('/__control/reset', async () => {
+  // JSON only, so a page elsewhere cannot reset the community with a plain form post.
+  app.post('/__control/reset', async (request, reply) => {
+    const parsed = z.strictObject({}).safeParse(jsonOf(request), { reportInput: true });
+    if (!parsed.success) return reply.code(400).send({ error: 'body: expected the JSON object {}' });
     resetStore(svc.store, seed);
     svc.control.reset();
     return { ok: true };
@@ -36,10 +40,12 @@ export function controlRoutes(app: FastifyInstance, svc: Service, seed: boolean)
     if (!parsed.success) return reply.code(400).send(describeIssues(parsed.error));
     return { expired: svc.store.expireSessionsOf(parsed.data.userId) };
   });
+}
 
+export function collectRoutes(app: FastifyInstance, svc: Service): void {
   // Analytics hits: the query string is kept exactly as it came.
   const collect = async (request: FastifyRequest) => {
-    svc.control.hits.push({
+    svc.control.hit({
       at: new Date().toISOString(),
       method: request.method,
       query: request.raw.url?.split('?').slice(1).join('?') ?? '',

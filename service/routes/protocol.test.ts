@@ -162,6 +162,32 @@ describe('request pattern', () => {
       expect(requests.map((r: { raw: string }) => r.raw)).toEqual([text]);
     });
 
+    it('masks passwords and tokens in what it keeps, every other byte as sent', async () => {
+      const text = '{"usrName":"demo@quorvia.test", "pwd" : "Demo-pass1","idLang":2,"deviceInfo":{"deviceUDID":"d","os":"ios","osVersion":"1","appName":"a","version":"1","build":"1"}}';
+      await srv.post('login', text);
+      await fetch(`${srv.base}/api/avatar?by=${encodeURIComponent(s.userId)}&st=${encodeURIComponent(s.token)}&u=x`);
+      const login = (await srv.control('requests?op=login')).requests.at(-1);
+      expect(login.raw).toBe(text.replace('"Demo-pass1"', '"***"'));
+      expect(login.json.pwd).toBe('***');
+      const [avatar] = (await srv.control('requests?op=avatar')).requests;
+      expect(avatar.raw).toBe(`by=${encodeURIComponent(s.userId)}&st=***&u=x`);
+      expect(avatar.json.st).toBe('***');
+      const all = JSON.stringify(await srv.control('requests'));
+      expect(all).not.toContain('Demo-pass1');
+      expect(all).not.toContain(s.token);
+    });
+
+    it.each([
+      ['a plain text body', 'text/plain', '{}'],
+      ['a form body', 'application/x-www-form-urlencoded', 'a=1'],
+      ['JSON that is not an empty object', 'application/json', '{"all":true}'],
+    ])('reset refuses %s', async (_name, type, body) => {
+      await srv.post('createTopic', { ClientKey: clientKey(s), GroupIdEncrypted: s.groupKey, ValueObject: newPost({ Title: 'Kept', Type: 1 }) });
+      const res = await fetch(`${srv.base}/__control/reset`, { method: 'POST', headers: { 'content-type': type }, body });
+      expect(res.status).toBe(400);
+      expect((await srv.control('requests?op=createTopic')).requests).toHaveLength(1);
+    });
+
     it('records analytics hits with their query string as sent', async () => {
       const query = 'v=1&tid=UA-1&t=screenview&cd=quorvia%20%7C%20home&uid=';
       await fetch(`${srv.base}/collect?${query}`);
@@ -172,5 +198,35 @@ describe('request pattern', () => {
         ['POST', '', 'v=1&t=event'],
       ]);
     });
+  });
+});
+
+describe('without the test flag', () => {
+  let srv: Server;
+  const flag = process.env.QV_TEST_CONTROL;
+  beforeAll(async () => {
+    delete process.env.QV_TEST_CONTROL;
+    srv = await testServer();
+  });
+  afterAll(async () => {
+    process.env.QV_TEST_CONTROL = flag;
+    await srv.close();
+  });
+
+  it.each([
+    ['POST', 'reset', '{}'],
+    ['POST', 'script', '{"op":"login","answers":[{"errorNumber":-1}]}'],
+    ['GET', 'requests', undefined],
+    ['GET', 'hits', undefined],
+    ['POST', 'expire', '{"userId":"x"}'],
+    ['POST', 'realtime', '{"user":"x","count":1}'],
+  ])('%s /__control/%s is not there', async (method, path, body) => {
+    const res = await fetch(`${srv.base}/__control/${path}`, { method, body, headers: body ? { 'content-type': 'application/json' } : {} });
+    expect(res.status).toBe(404);
+  });
+
+  it('serves the protocol and takes analytics hits', async () => {
+    await expect(srv.signIn()).resolves.toMatchObject({ token: expect.any(String) });
+    expect((await fetch(`${srv.base}/collect?v=1`)).status).toBe(200);
   });
 });

@@ -12,7 +12,7 @@ const Pin = z.strictObject({ user: z.string().min(1), count: z.unknown().optiona
 
 const jsonOf = (request: FastifyRequest) => (request.body instanceof RawBody ? request.body.value : undefined);
 
-export function realtimeRoutes(app: FastifyInstance, svc: Service): void {
+export function realtimeRoutes(app: FastifyInstance, svc: Service, withControl: boolean): void {
   const pinned = new Map<string, Pinned>();
 
   app.addHook('onRequest', async (request) => {
@@ -31,6 +31,7 @@ export function realtimeRoutes(app: FastifyInstance, svc: Service): void {
     return { notificationCount: unread };
   });
 
+  if (!withControl) return;
   app.post('/__control/realtime', async (request, reply) => {
     const body = jsonOf(request);
     const parsed = Pin.safeParse(body, { reportInput: true });

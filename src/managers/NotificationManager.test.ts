@@ -29,7 +29,8 @@ afterEach(() => jest.restoreAllMocks());
 /** Lets the token, the preference write and the request complete. */
 const settle = () => new Promise((r) => setTimeout(r, 150));
 type Subscription = { UserIdEncrypted: string; SessionToken: string; KeyApp: { NotificationToken: string } };
-const subscriptions = async () => (await h.requests('subscribeForPushNotification')).map((r) => (r as unknown as { json: Subscription }).json);
+// as the app sent them: the service keeps its copy with the tokens masked
+const subscriptions = async () => h.sent('subscribeForPushNotification').map((raw) => JSON.parse(raw) as Subscription);
 const sentTokens = async () => (await subscriptions()).map((s) => s.KeyApp.NotificationToken);
 
 describe('subscribePushNotification', () => {

@@ -26,6 +26,8 @@ export interface Harness {
   /** The bodies the service received for an operation, oldest first. */
   requests(op: string): Promise<{ body: unknown; raw: string }[]>;
   reset(): Promise<void>;
+  /** The bodies the latest fresh client sent for an operation, as it sent them (the service masks its copy). */
+  sent(op: string): string[];
   /** Builds a fresh client, as at a new start of the app. */
   freshClient(overrides?: Record<string, unknown>): Promise<DataManager>;
 }
@@ -41,9 +43,11 @@ export async function startHarness(): Promise<Harness> {
     const res = await control.request({ url: `${url}${path}`, method: body === undefined ? 'GET' : 'POST', data: body });
     return (typeof res.data === 'string' ? JSON.parse(res.data) : res.data) as unknown;
   };
+  let outgoing = new Map<string, string[]>();
   return {
     url,
     close: () => server.close(),
+    sent: (op) => outgoing.get(op) ?? [],
     async script(op, ...answers) {
       await call('__control/script', { op, answers });
     },
@@ -60,11 +64,23 @@ export async function startHarness(): Promise<Harness> {
       DataManager.resetForTests();
       const dm = DataManager.instance;
       dm.http.defaults.adapter = nodeHttpAdapter;
+      const seen = new Map<string, string[]>();
+      outgoing = seen;
+      dm.http.interceptors.request.use((config) => {
+        if (config.qvOperation && typeof config.data === 'string') seen.set(config.qvOperation, [...(seen.get(config.qvOperation) ?? []), config.data]);
+        return config;
+      });
       await dm.deviceReady;
       await dm.restored;
       return dm;
     },
   };
+}
+
+/** A body as the service keeps it: passwords and tokens masked, every other byte as sent. */
+export function masked(body: string): string {
+  const { maskSecrets } = require('../../service/control') as typeof import('../../service/control');
+  return maskSecrets(body);
 }
 
 /** Clears what a test may leave in the doubles and overlays. */

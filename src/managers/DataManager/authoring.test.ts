@@ -4,6 +4,7 @@ import path from 'path';
 import { CommunityIdentificator } from '../../datamodel/CommunityIdentificator';
 import { Category, Post } from '../../datamodel/Post';
 import { CONNECTION_FAILURE_TEXT } from './constants';
+import { masked } from '../../testing/serviceHarness';
 import { answerTable, indicatorOn, signedInKit, toastTexts, type Kit } from '../../testing/testKit';
 import { ProtocolError, TypeRequest } from './types';
 import { prepareUploads } from './uploads';
@@ -196,7 +197,7 @@ describe('accepted answers', () => {
     const c = await content(kit);
     const result = await row.call(kit, c);
     const [received] = (await kit.h.requests(row.op)).slice(-1);
-    expect(received.raw).toBe(row.body(kit, c));
+    expect(received.raw).toBe(masked(row.body(kit, c)));
     row.check(result, c);
     expect(toastTexts(kit)).toEqual([]);
   });

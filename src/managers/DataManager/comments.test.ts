@@ -9,6 +9,7 @@ import { filesDouble } from '../../platform/files/testing';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { ProgressStore } from '../../navigation/ProgressStore';
 import { CONNECTION_FAILURE_TEXT } from './constants';
+import { masked } from '../../testing/serviceHarness';
 import { answerTable, dialogTexts, indicatorOn, lastBody, logLines, signedInKit, toastTexts, type Kit } from '../../testing/testKit';
 import { TypeRequest } from './types';
 import { reportUploadProgress } from './uploads';
@@ -172,7 +173,7 @@ describe('accepted answers', () => {
     const c = await content(kit);
     const result = await row.call(kit, c);
     const [received] = (await kit.h.requests(row.op)).slice(-1) as { raw: string; files?: NonNullable<Row['files']> }[];
-    expect(received.raw).toBe(row.body(kit, c));
+    expect(received.raw).toBe(masked(row.body(kit, c)));
     if (row.files) expect(received.files?.map(({ field, filename, mimetype }) => ({ field, filename, mimetype }))).toEqual(row.files);
     row.check(result, kit, c);
   });

@@ -1,6 +1,7 @@
 import { CommunityIdentificator } from '../../datamodel/CommunityIdentificator';
 import { Category, Post } from '../../datamodel/Post';
 import { SearchItem, SearchResult } from '../../datamodel/SearchItem';
+import { masked } from '../../testing/serviceHarness';
 import { answerTable, dialogTexts, lastBody, logLines, signedInKit, type Kit } from '../../testing/testKit';
 import { TimelineCall, TypeRequest } from './types';
 
@@ -145,7 +146,7 @@ describe('accepted answers', () => {
   it.each(Object.entries(rows))('%s', async (_name, row) => {
     const c = await content(kit);
     const result = await row.call(kit, c);
-    expect(await lastBody(kit, row.op)).toBe(row.body(kit, c));
+    expect(await lastBody(kit, row.op)).toBe(masked(row.body(kit, c)));
     row.check(result, kit, c);
   });
 });

@@ -1,5 +1,6 @@
 import { Comment } from '../../datamodel/Comment';
 import { CommunityIdentificator } from '../../datamodel/CommunityIdentificator';
+import { masked } from '../../testing/serviceHarness';
 import { answerTable, signedInKit, toastTexts, type Kit } from '../../testing/testKit';
 import { TypeRequest } from './types';
 
@@ -77,7 +78,7 @@ describe('accepted answers', () => {
     const c = await content(kit);
     const result = await row.call(kit, c);
     const [received] = (await kit.h.requests(row.op)).slice(-1);
-    expect(received.raw).toBe(row.body(kit, c));
+    expect(received.raw).toBe(masked(row.body(kit, c)));
     const expected = row.result(c);
     if (expected instanceof CommunityIdentificator) {
       expect(result).toBeInstanceOf(CommunityIdentificator);

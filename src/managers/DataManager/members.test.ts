@@ -1,5 +1,5 @@
 import { User, UserCounters } from '../../datamodel/User';
-import { DEMO } from '../../testing/serviceHarness';
+import { DEMO, masked } from '../../testing/serviceHarness';
 import { answerTable, dialogTexts, logLines, signedInKit, toastTexts, type Kit } from '../../testing/testKit';
 
 const kit = signedInKit();
@@ -115,7 +115,7 @@ describe('accepted answers', () => {
   it.each(Object.entries(rows))('%s', async (_name, row) => {
     const result = await row.call(kit);
     const [received] = (await kit.h.requests(row.op)).slice(-1);
-    expect(received.raw).toBe(row.body(kit));
+    expect(received.raw).toBe(masked(row.body(kit)));
     row.check(result, kit);
     expect([...toastTexts(kit), ...dialogTexts()]).toEqual([]);
   });

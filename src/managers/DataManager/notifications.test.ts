@@ -1,6 +1,7 @@
 import { GroupId } from '../../datamodel/Group';
 import { NotificationConfig, UserNotificationSetting } from '../../datamodel/NotificationSettings';
 import { StoredNotification } from '../../datamodel/StoredNotification';
+import { masked } from '../../testing/serviceHarness';
 import { answerTable, dialogTexts, signedInKit, type Kit } from '../../testing/testKit';
 import { TransportError } from './types';
 
@@ -122,7 +123,7 @@ describe('accepted answers', () => {
   it.each(Object.entries(rows))('%s', async (_name, row) => {
     const result = await row.call(kit);
     const [received] = (await kit.h.requests(row.op)).slice(-1);
-    expect(received.raw).toBe(row.body(kit));
+    expect(received.raw).toBe(masked(row.body(kit)));
     row.check(result);
     expect(dialogTexts()).toEqual([]);
   });

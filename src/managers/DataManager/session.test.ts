@@ -45,7 +45,7 @@ describe('sign-in', () => {
     const user = await signIn();
     const [req] = await h.requests('login');
     expect(req.raw).toBe(
-      '{"usrName":"demo@quorvia.test","pwd":"Demo-pass1","idLang":2,"deviceInfo":{"deviceUDID":"test-device-1","os":"android","osVersion":"14","appName":"Quorvia","version":"1.0.0","build":"7"}}',
+      '{"usrName":"demo@quorvia.test","pwd":"***","idLang":2,"deviceInfo":{"deviceUDID":"test-device-1","os":"android","osVersion":"14","appName":"Quorvia","version":"1.0.0","build":"7"}}',
     );
     expect(dm.sessionToken).toBe(user.SessionToken);
     expect(dm.userId).toBe(user.UserIdEncrypted);
@@ -195,7 +195,7 @@ describe('session check and push subscription', () => {
     await signIn();
     await expect(dm.checkSession()).resolves.toBe(true);
     const [req] = await h.requests('checkSession');
-    expect(req.raw).toBe(`{"UserIdEncrypted":"${dm.userId}","SessionToken":"${dm.sessionToken}","KeyApp":{"deviceID":"test-device-1"}}`);
+    expect(req.raw).toBe(`{"UserIdEncrypted":"${dm.userId}","SessionToken":"***","KeyApp":{"deviceID":"test-device-1"}}`);
     await h.script('checkSession', { errorNumber: 3 });
     const signOut = jest.spyOn(dm, 'logoutUser').mockResolvedValue();
     await expect(dm.checkSession()).resolves.toBe(false);

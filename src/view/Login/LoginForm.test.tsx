@@ -101,7 +101,8 @@ describe('submitting the sign-in form', () => {
     await submit();
     await waitFor(() => expect(dialogTitles()).toEqual(['Invalid e-mail or password.']));
     const [req] = await h.requests('login');
-    expect(JSON.parse(req.raw)).toMatchObject({ usrName: ` ${DEMO.email}`, pwd: '   ' });
+    // the service masks what it keeps: a password trimmed to nothing would show as ""
+    expect(JSON.parse(req.raw)).toMatchObject({ usrName: ` ${DEMO.email}`, pwd: '***' });
     expect(screen.getByTestId('landing-page')).toBeTruthy();
     expect(screen.queryByTestId('tab-home')).toBeNull();
   });

@@ -71,8 +71,8 @@ describe('the change', () => {
     const requests = await suite.h.requests('changePassword');
     expect(requests).toHaveLength(1);
     expect((JSON.parse(requests[0].raw) as { ValueObject: unknown }).ValueObject).toEqual({
-      OldPassword: DEMO.password,
-      NewPassword: NEW_PASSWORD,
+      OldPassword: '***',
+      NewPassword: '***',
       IdUser: { Lang: 2, IdEncrypted: suite.dm.userId },
     });
     expect(suite.tracking.events).toEqual([['user', { action: 'change_password', userid: suite.dm.userId }]]);
