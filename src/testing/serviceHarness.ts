@@ -69,7 +69,7 @@ export async function startHarness(): Promise<Harness> {
       dm.http.interceptors.request.use((config) => {
         if (config.qvOperation && typeof config.data === 'string') seen.set(config.qvOperation, [...(seen.get(config.qvOperation) ?? []), config.data]);
         return config;
-      });
+      }, undefined, { synchronous: true });
       await dm.deviceReady;
       await dm.restored;
       return dm;

@@ -1,3 +1,4 @@
+import { masked } from '../../testing/serviceHarness';
 import { lastBody, signedInKit, type Kit } from '../../testing/testKit';
 
 const kit = signedInKit();
@@ -28,5 +29,5 @@ const rows: [string, string, (k: Kit) => Promise<unknown>, (k: Kit) => string][]
 
 it.each(rows)('absent members are sent as null, byte for byte: %s', async (_name, op, call, expected) => {
   await call(kit).catch(() => undefined);
-  expect(await lastBody(kit, op)).toBe(expected(kit));
+  expect(await lastBody(kit, op)).toBe(masked(expected(kit)));
 });
