@@ -39,6 +39,9 @@ export const Colors = {
   toolbarBorder: '#E0E0E0',
   /** Hints of form inputs: the muted grey at 70 %. */
   placeholder: 'rgba(132, 143, 160, 0.7)',
+  /** The kind mark of collection notifications. */
+  collectionMark: '#FE6E2C',
+  tooltip: 'rgba(97, 97, 97, 0.92)',
 } as const;
 
 // The deployment's font family; the system font stands in where it is not bundled.

@@ -6,10 +6,12 @@ import { ScriptBody } from '../control';
 import { resetStore } from '../seed';
 import { RawBody, type Service } from './protocol';
 import { describeIssues } from './issues';
+import { pushRoutes } from './push';
 
 const jsonOf = (request: FastifyRequest) => (request.body instanceof RawBody ? request.body.value : undefined);
 
 export function controlRoutes(app: FastifyInstance, svc: Service, seed: boolean): void {
+  pushRoutes(app);
   app.post('/__control/script', async (request, reply) => {
     const parsed = ScriptBody.safeParse(jsonOf(request), { reportInput: true });
     if (!parsed.success) return reply.code(400).send(describeIssues(parsed.error));

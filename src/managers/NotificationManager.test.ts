@@ -1,6 +1,7 @@
 import Toast from 'react-native-toast-message';
-import { pushDouble } from '../platform/push/testing';
+import { pushDouble, pushMessaging } from '../platform/push/testing';
 import { preferencesStore } from '../platform/preferences/testing';
+import { eventually } from '../view/BoardDetail/BoardStackForTests';
 import { clearAppState, DEMO, startHarness, type Harness } from '../testing/serviceHarness';
 import type { DataManager } from './DataManager';
 import { NotificationManager, PUSH_TOKEN_KEY } from './NotificationManager';
@@ -79,5 +80,30 @@ describe('storeNotificationToken', () => {
   it('fails when the preferences store is not open yet', () => {
     dm.preferences = undefined;
     expect(() => NotificationManager.shared.storeNotificationToken('t-123456')).toThrow();
+  });
+});
+
+describe('without a session', () => {
+  const signOut = async () => {
+    await dm.logoutUser();
+    await eventually(() => expect(dm.sessionToken).toBeUndefined());
+  };
+
+  it('a token that arrives after the sign-out is stored but sent nowhere, and no second sign-out starts', async () => {
+    let giveToken!: (t: string) => void;
+    jest.spyOn(pushMessaging, 'getToken').mockImplementation(() => new Promise((r) => (giveToken = r)));
+    await NotificationManager.shared.subscribePushNotification();
+    await signOut();
+    giveToken('late-token');
+    await settle();
+    expect(preferencesStore.values.get(PUSH_TOKEN_KEY)).toBe('late-token');
+    expect(await sentTokens()).toEqual([]);
+    expect(await h.requests('logout')).toHaveLength(1);
+  });
+
+  it('a token handed to the client directly is not sent either', async () => {
+    await signOut();
+    await dm.subscribeForPushNotification('t-123456');
+    expect(await sentTokens()).toEqual([]);
   });
 });

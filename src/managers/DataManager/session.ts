@@ -176,8 +176,14 @@ export const sessionOperations = {
     return this.currentUser;
   },
 
+  /** Registers the push token for the signed-in member; without a session nothing is sent. */
   async subscribeForPushNotification(this: DataManagerCore, token: string): Promise<void> {
     addSecret(token);
+    // a token that arrives after a sign-out would go with no credentials and sign out again
+    if (!this.sessionToken || !this.userId) {
+      console.log('Subscribe to Push skipped: no session');
+      return;
+    }
     const body = {
       UserIdEncrypted: this.userId ?? null,
       SessionToken: this.sessionToken ?? null,

@@ -82,20 +82,28 @@ describe('the push subscription', () => {
   });
 
   it.each([
-    ['the member signed out', false, false],
-    ['the member signed out and in again', true, false],
-    ['the session ended while the home still showed', false, true],
-    ['the session was replaced while the home still showed', true, true],
-  ])('is skipped for a home whose session ended within the second: %s', async (_name, signInAgain, homeStays) => {
+    ['the session stays', 'stays', false, true],
+    ['the member signed out', 'signed out', false, false],
+    ['the member signed out and in again', 'signed in again', false, false],
+    ['the session ended while the home still showed', 'signed out', true, false],
+    ['the session was replaced while the home still showed', 'signed in again', true, false],
+  ] as const)('within the second after the home was created, %s: subscribes only with its session', async (_name, session, homeStays, subscribes) => {
     await renderHome();
-    jest.useRealTimers();
     if (homeStays) jest.spyOn(GlobalNav, 'resetRoot').mockImplementation(() => {});
-    await act(() => dm.logoutUser());
-    if (signInAgain) await act(async () => void (await dm.loginUSR(DEMO.password, DEMO.email)));
-    expect(dm.sessionToken === undefined).toBe(!signInAgain);
-    await settle(1100);
-    expect(screen.queryByTestId('tab-home') !== null).toBe(homeStays);
+    if (session !== 'stays') {
+      const before = dm.sessionToken;
+      await act(() => dm.logoutUser());
+      await act(async () => {
+        while (dm.sessionToken === before) await Promise.resolve();
+      });
+      if (session === 'signed in again') await act(async () => void (await dm.loginUSR(DEMO.password, DEMO.email)));
+    }
+    expect(dm.sessionToken === undefined).toBe(session === 'signed out');
+    act(() => jest.advanceTimersByTime(999));
     expect(subscribe).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(subscribe).toHaveBeenCalledTimes(subscribes ? 1 : 0);
+    expect(screen.queryByTestId('tab-home') !== null).toBe(session === 'stays' || homeStays);
   });
 });
 
@@ -204,25 +212,22 @@ describe('selecting tabs and filters from code', () => {
     expect(scrollTop).not.toHaveBeenCalled();
   });
 
-  it('setFilters reaches the feed once it is built, and fails right after a switch to it', async () => {
+  it('setFilters reaches the feed; right after a switch to it, the feed gets it as it is built', async () => {
     TabHomeState.currentTab = 4;
     await renderHome();
     const home = TabHome.currentState!;
     const filter = new FilterObject(106, TimelineCall.All, TypeRequest.Post);
-    let failure: unknown;
     act(() => {
       home.setCurrentTab(0);
-      try {
-        home.setFilters(filter);
-      } catch (e) {
-        failure = e;
-      }
+      home.setFilters(filter);
     });
-    expect(failure).toBeInstanceOf(Error);
     await afterFade();
-    const setFilters = jest.spyOn(home.feedKey.current!, 'setFilters');
-    act(() => home.setFilters(filter));
-    expect(setFilters).toHaveBeenCalledWith(filter);
+    const feed = home.feedKey.current!;
+    expect(feed.setFilters).toHaveBeenCalledWith(filter);
+    expect(feed.setFilters).toHaveBeenCalledTimes(1);
+    const other = new FilterObject(107, TimelineCall.All, TypeRequest.Post);
+    act(() => home.setFilters(other));
+    expect(feed.setFilters).toHaveBeenLastCalledWith(other);
   });
 });
 

@@ -73,6 +73,8 @@ export class TabHomeState {
   readonly notificationKey = createStateKey<NotificationListState>();
   readonly userListKey = createStateKey<UserListState>();
   private builtTab = -1;
+  /** A filter given while the feed was not built. */
+  private pendingFilter: FilterObject | null = null;
   private built: BuiltStack | null = null;
   private initialised = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -141,7 +143,7 @@ export class TabHomeState {
       default:
         return (
           <TimeLine
-            ref={bindStateKey(this.feedKey)}
+            ref={this.bindFeed()}
             groupId={groupId}
             typeRequest={TypeRequest.All}
             categoryId={DataManager.postCategory.All}
@@ -181,11 +183,28 @@ export class TabHomeState {
     if (!TabHomeState.currentSectionNav?.canPop()) this.scrollListOf(tab);
   }
 
-  /** Hands a filter to the home feed; fails when the feed is not built at this moment. */
+  /** Hands a filter to the home feed; when the feed is not built yet, it gets the filter as it is built. */
   setFilters(filter: FilterObject): void {
     const feed = this.feedKey.current;
-    if (!feed) throw new Error('the home feed is not built');
-    feed.setFilters(filter);
+    if (feed) {
+      this.pendingFilter = null;
+      feed.setFilters(filter);
+    } else {
+      this.pendingFilter = filter;
+    }
+  }
+
+  /** The feed's ref: binds the handle and hands over a filter that waited for the feed. */
+  private bindFeed(): (state: TimeLineState | null) => void {
+    const bind = bindStateKey(this.feedKey);
+    return (state) => {
+      bind(state);
+      const filter = this.pendingFilter;
+      if (state && filter) {
+        this.pendingFilter = null;
+        state.setFilters(filter);
+      }
+    };
   }
 }
 
