@@ -27,6 +27,9 @@ export function pushRoutes(app: FastifyInstance): void {
     return { queued: waiting.length };
   });
 
+  // How many wait for the app to take them.
+  app.get('/__control/push', async () => ({ waiting: waiting.length }));
+
   // The messages handed over since the last poll, oldest first.
   app.get('/__control/push/next', async () => {
     const out = waiting;

@@ -29,8 +29,11 @@ export function _getNotificationIcon(className: string | undefined): { glyph: Qv
   }
 }
 
-/** Shows `text` just below its child on a long press (or a pointer resting on it). */
-function Tooltip({ text, children, testID }: { text: string; children: ReactNode; testID?: string }) {
+/**
+ * Shows `text` just below its child on a long press (or a pointer resting on it); a plain
+ * tap still counts as a tap on the row, which this press area would otherwise take.
+ */
+function Tooltip({ text, children, onPress, fixed = false }: { text: string; children: ReactNode; onPress: () => void; fixed?: boolean }) {
   const [shown, setShown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
@@ -40,10 +43,10 @@ function Tooltip({ text, children, testID }: { text: string; children: ReactNode
     timer.current = setTimeout(() => setShown(false), TOOLTIP_MS);
   };
   return (
-    <Pressable onLongPress={show} onHoverIn={show} onHoverOut={() => setShown(false)} style={styles.tooltipAnchor}>
+    <Pressable onPress={onPress} onLongPress={show} onHoverIn={show} onHoverOut={() => setShown(false)} style={fixed ? styles.ageAnchor : styles.tooltipAnchor}>
       {children}
       {shown && (
-        <View style={styles.tooltip} pointerEvents="none" testID={testID}>
+        <View style={styles.tooltip} pointerEvents="none">
           <Text style={styles.tooltipText}>{text}</Text>
         </View>
       )}
@@ -81,9 +84,10 @@ export const NotificationRow = memo(function NotificationRow({ notification: n, 
   const icon = _getNotificationIcon(n.ClassName);
   const title = n.isFromCommunity ? 'Quorvia' : actorName(n);
   const sent = n.DateSend;
+  const press = () => onPress(n);
   return (
     <Pressable
-      onPress={() => onPress(n)}
+      onPress={press}
       style={[styles.row, { backgroundColor: read ? Colors.pageBackground : Colors.subtleBackground }]}
       accessibilityRole="button"
       accessibilityState={{ selected: !read }}
@@ -97,14 +101,14 @@ export const NotificationRow = memo(function NotificationRow({ notification: n, 
           {title}
         </Text>
         <View style={styles.subtitle}>
-          <Tooltip text={`${actorName(n)} ${n.Message ?? ''}`}>
+          <Tooltip text={`${actorName(n)} ${n.Message ?? ''}`} onPress={press}>
             <Text style={styles.message} numberOfLines={2} ellipsizeMode="tail">
               {n.Message ?? ''}
             </Text>
           </Tooltip>
           {sent && (
-            <Tooltip text={longDate(sent)}>
-              <Text style={styles.age} testID="notification-age">
+            <Tooltip text={longDate(sent)} onPress={press} fixed>
+              <Text style={styles.age} numberOfLines={1} testID="notification-age">
                 {` ${shortAge(sent)}`}
               </Text>
             </Tooltip>
@@ -125,6 +129,7 @@ const styles = StyleSheet.create({
   message: { ...TextStyles.bodyMedium, lineHeight: Math.round(16 * 1.25) },
   age: { ...TextStyles.bodyLarge, fontSize: 12 },
   tooltipAnchor: { flexShrink: 1 },
+  ageAnchor: { flexShrink: 0 },
   tooltip: { position: 'absolute', top: '100%', left: 0, marginTop: 5, backgroundColor: Colors.tooltip, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, zIndex: 10 },
   tooltipText: { color: Colors.white, fontSize: 12 },
 });
