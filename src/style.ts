@@ -42,6 +42,10 @@ export const Colors = {
   /** The kind mark of collection notifications. */
   collectionMark: '#FE6E2C',
   tooltip: 'rgba(97, 97, 97, 0.92)',
+  /** The search field in the top bar: the ink at half opacity. */
+  searchField: 'rgba(31, 24, 109, 0.5)',
+  /** Behind the result lists. */
+  resultsBackground: '#E3E4ED',
 } as const;
 
 // The deployment's font family; the system font stands in where it is not bundled.

@@ -71,6 +71,44 @@ describe('the demo community', () => {
     });
   });
 
+  describe('search', () => {
+    const criteria = (text: string, over = {}) => ({ GroupIdEncrypted: s.groupKey, PageNum: 1, PageSize: 15, OrderBy: 2, Sort: 0, SearchString: text, ...over });
+    const search = (text: string, over = {}) => ok('search', { ClientKey: clientKey(s), RequestCriteria: criteria(text, over) });
+    const titles = (items: { Title: string }[]) => items.map((i) => i.Title);
+
+    it('suggests members by name and posts by title, tag or author, one page with the whole count', async () => {
+      const byName = await search('haddad');
+      expect(byName.Items[0]).toMatchObject({ Type: 'User', Title: 'Dr Amira Haddad' });
+      // her posts and public collections match her name too
+      const kinds = new Set(byName.Items.slice(1).map((i: { Type: string }) => i.Type));
+      expect([...kinds].sort()).toEqual(['Boards', 'Case', 'Topic']);
+      const byTag = await search('devices');
+      expect(byTag.TotalItemsCount).toBeGreaterThan(15);
+      expect(byTag.Items).toHaveLength(15);
+      expect(titles((await search('carina')).Items)).toEqual(['Recurrent AF after PVI: gaps at the right carina']);
+      expect(titles((await search('to read later')).Items)).toEqual([]);
+      expect(await search('zzzz')).toEqual({ Items: [], TotalItemsCount: 0 });
+    });
+
+    it('filters a feed by a text and by a tag, paged', async () => {
+      const byText = await feedPage(s, 1, { SearchString: 'flutter', PageSize: 100 });
+      expect(titles(byText.Items).sort()).toEqual(['Atypical flutter after mitral valve surgery', 'Roof-dependent flutter after box isolation', 'Typical flutter with a deep pouch at the isthmus']);
+      const tag = { Id: null, Name: 'ablation' };
+      const { sizes } = await allPages((p) => feedPage(s, p, { FilterTags: [tag], PageSize: 2 }));
+      expect(sizes).toEqual([2, 2, 1, 0]);
+    });
+
+    it.each([
+      ['a missing page size', { PageSize: undefined }, 'RequestCriteria.PageSize'],
+      ['a text sent as a number', { SearchString: 7 }, 'RequestCriteria.SearchString'],
+      ['a key no request sends', { Text: 'abc' }, 'Text'],
+    ])('refuses %s', async (_name, over, reason) => {
+      const res = await srv.post('search', { ClientKey: clientKey(s), RequestCriteria: criteria('abc', over) });
+      expect(res.status).toBe(400);
+      expect(JSON.stringify(res.json)).toContain(reason);
+    });
+  });
+
   describe('writes are kept', () => {
     it('a created post is the owner\'s at once and everyone\'s once published', async () => {
       const created = await ok('createTopic', write(s, { ValueObject: newPost({ Title: 'Left atrial flutter after PFA', Category: { Id: 106, Name: null } }) }));

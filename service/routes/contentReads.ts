@@ -17,6 +17,12 @@ type FeedKind = 'All' | 'Trending' | 'Following';
 
 const newestFirst = (a: Content, b: Content) => b.created.localeCompare(a.created);
 
+/** What a searched text is matched against: title, description, tags and the author's name. */
+function searchableText(store: Store, x: Content): string {
+  const owner = store.members.get(x.ownerId);
+  return `${x.title ?? ''} ${x.description ?? ''} ${x.tags.join(' ')} ${owner ? displayName(owner) : ''}`.toLowerCase();
+}
+
 function feedItems(store: Store, viewer: Member, c: FeedCriteria, kind: FeedKind): Content[] {
   const wantPosts = c.Type !== 2;
   const wantBoards = c.Type !== 1;
@@ -31,7 +37,7 @@ function feedItems(store: Store, viewer: Member, c: FeedCriteria, kind: FeedKind
     if (ownerFilter && x.ownerId !== ownerFilter) return false;
     if (c.OrderBy === ORDER_OWN && x.ownerId !== viewer.id) return false;
     if (kind === 'Following' && !viewer.following.has(x.ownerId)) return false;
-    if (query && !`${x.title ?? ''} ${x.description ?? ''}`.toLowerCase().includes(query)) return false;
+    if (query && !searchableText(store, x).includes(query)) return false;
     if (tags.size && !x.tags.some((t) => tags.has(t.toLowerCase()))) return false;
     return true;
   });
@@ -53,7 +59,7 @@ function searchItems(store: Store, viewer: Member, text: string) {
     }));
   const content = [...store.content.values()]
     .filter((c) => c.published && store.visibleTo(c, viewer) && !(c.isBoard && c.isPrivate))
-    .filter((c) => `${c.title ?? ''} ${c.description ?? ''} ${c.tags.join(' ')}`.toLowerCase().includes(q))
+    .filter((c) => searchableText(store, c).includes(q))
     .sort(newestFirst)
     .map((c) => ({
       CommunityIdentificator: identRecord(c),

@@ -33,6 +33,7 @@ import { MarkupText, showItemNotFound, TextParser, type MentionContext } from '.
 import { openSelectBoardSheet } from '../../ui/SelectBoardSheet/SelectBoardSheet';
 import { addedToCollection, shareRecord, toggleLike } from '../../ui/toolbar/toolbarActions';
 import { ProfileList } from '../ProfileList/ProfileList';
+import { SearchResultsPage } from '../Search/SearchResultsPage';
 import { openPostActionSheet } from './PostActionSheet';
 import { appendComment, copyEdits, formatPostDate, isOwnPost, postScreenName, splitMaterials } from './postDetailLogic';
 import { afterPostPageClosed, markFeedForReload } from './feedReload';
@@ -231,9 +232,7 @@ export function PostDetail({ post, groupId, onDelete, scrollToComments = false, 
       },
     });
 
-  const onTag = (_tag: Category) => {
-    // the search results for a tag come with search itself
-  };
+  const onTag = (tag: Category) => push({ component: SearchResultsPage, props: { tag } });
 
   const authorName = `${post.OwnerUserName ?? ''} ${post.OwnerUserSurname ?? ''}`;
   const liked = post.IsLiked === true;
@@ -334,7 +333,7 @@ export function PostDetail({ post, groupId, onDelete, scrollToComments = false, 
               <View style={styles.tagsBlock}>
                 <View style={styles.tags} testID="post-tags">
                   {tags.map((t, i) => (
-                    <Text key={`${t.Id ?? ''}-${t.Name ?? ''}-${i}`} style={styles.tag} onPress={() => onTag(t)}>
+                    <Text key={`${t.Id ?? ''}-${t.Name ?? ''}-${i}`} style={styles.tag} onPress={() => onTag(t)} testID="post-tag">
                       {`#${t.Name ?? ''}`}
                     </Text>
                   ))}
