@@ -17,6 +17,8 @@ import { OWN_TOPIC, seededPost, WITH_DOCUMENT, WITH_MEDIA } from '../../testing/
 
 // The comment list adds a shimmer to every avatar; their endless animation timers only slow these tests.
 jest.mock('../../ui/Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));
+// Jest runs without dynamic imports: the results page is there at once.
+jest.mock('../Search/SearchResultsPage', () => ({ SearchResultsPage: jest.requireActual('../Search/SearchResults').SearchResults }));
 
 const kit = signedInKit();
 let events: jest.SpyInstance;
@@ -266,6 +268,19 @@ describe('what the page shows', () => {
     const runs = description.findAll((n) => n.type === Text && typeof n.props.children === 'string').map((n) => n.props.children);
     expect(runs).toEqual(expect.arrayContaining(['Description', '@Lucas Ferreira', '#PFA']));
     expect(screen.getByText('#ECG')).toBeTruthy();
+  });
+
+  it('a tag opens the results for it; a hashtag inside the text is not a link', async () => {
+    const ecg = new Category({ Id: 2, Name: 'ECG' });
+    await openPage({ post: new Post(null, { title: 'T', description: 'About #PFA', listTags: [ecg] }) });
+    const inText = screen.getByTestId('post-description').findAll((n) => n.type === Text && n.props.children === '#PFA');
+    expect(inText.every((n) => n.props.onPress === undefined)).toBe(true);
+    await act(async () => fireEvent.press(screen.getByText('#ECG')));
+    const field = await screen.findByTestId('results-field');
+    expect(field.props.placeholder).toBe('#ECG');
+    await waitFor(async () => expect(await kit.h.requests('getTimeLine')).not.toHaveLength(0));
+    const [sent] = (await kit.h.requests('getTimeLine')).map((r) => JSON.parse(r.raw).RequestCriteria);
+    expect(sent).toMatchObject({ SearchString: null, FilterTags: [{ Id: 2, Name: 'ECG' }] });
   });
 });
 

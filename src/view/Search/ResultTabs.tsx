@@ -41,7 +41,7 @@ export function ResultTabs({ labels, renderTab, onShown }: ResultTabsProps) {
   return (
     <View style={styles.box}>
       <View style={styles.band}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar} testID="result-tab-bar">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar} testID="result-tabs">
           {labels.map((label, i) => (
             <Pressable
               key={label}
