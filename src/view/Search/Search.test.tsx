@@ -55,6 +55,8 @@ describe('suggestions while typing', () => {
     await type('had');
     await wait(SEARCH_DEBOUNCE_MS / 3);
     await type('hadd');
+    // the field shows every keystroke, also once suggestions are asked for
+    expect(screen.getByTestId('search-field').props.value).toBe('hadd');
     await wait(SEARCH_DEBOUNCE_MS / 3);
     expect(await sent()).toEqual([]);
     await waitFor(() => expect(rowTitles().length).toBeGreaterThan(1));

@@ -33,10 +33,11 @@ export class SearchState {
       // a wait already running is left alone; its answer is dropped while the text stays short
       this.suggestions = [];
       this.resultsNumber = 0;
-      this.redraw();
-      return;
+    } else {
+      this._onSearchChanged(text);
     }
-    this._onSearchChanged(text);
+    // the field shows the state's text, so every keystroke draws it again
+    this.redraw();
   }
 
   _onSearchChanged(text: string): void {
