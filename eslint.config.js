@@ -6,6 +6,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'service/editor/dist/*',
       'web-build/*',
       '.native-build/*',
       'node_modules/*',

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { editorBundle } from '../editor/bundle';
 import { contentTypeFor } from '../media/kinds';
 
 const PAGES_DIR = join(__dirname, '..', 'pages');
@@ -30,6 +31,9 @@ const placeholder = (title: string) => `<!doctype html>
 `;
 
 export function pageRoutes(app: FastifyInstance): void {
+  // the editor page's script is built from our sources and its editor library
+  app.get('/pages/editor.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(await editorBundle()));
+
   app.get('/pages/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
     const path = join(PAGES_DIR, file);

@@ -218,7 +218,7 @@ describe('other answers', () => {
   const board = () => new Post(new Category({ Id: 0 }), { title: 'b', type: 'BoardObject', communityIdentificator: id });
   const toastNull = { indicator: true, refusal: ['toast', null], otherStatus: ['silent', null] } as const;
   answerTable(kit, {
-    createTopic: { op: 'createTopic', call: (k) => k.dm.createTopic(k.group, post()), indicator: true, refusal: ['silent', null], otherStatus: ['silent', null] },
+    createTopic: { op: 'createTopic', call: (k) => k.dm.createTopic(k.group, post()), indicator: true, refusal: ['toast', null], otherStatus: ['silent', null] },
     updateTopic: { op: 'updateTopic', call: (k) => k.dm.updateTopic(k.group, post()), indicator: true, refusal: ['toast', null], otherStatus: ['toast', null] },
     publishTopic: { op: 'publishTopic', call: (k) => k.dm.publishTopic(k.group, post()), indicator: true, refusal: ['toast', null], otherStatus: ['toast', null] },
     deleteTopic: { op: 'deleteTopic', call: (k) => k.dm.deleteTopic(k.group, id), ...toastNull },

@@ -24,7 +24,8 @@ const createTopic: Operation<[string, Post], Post | null> = {
     return dm.writeBody({ GroupIdEncrypted: groupKey, ValueObject: post.toJson() });
   },
   result: (res) => requiredRecord(res, Post),
-  refusal: 'silent',
+  // the member is told why nothing was created; the form keeps what was typed
+  refusal: 'toast',
   otherStatus: 'silent',
   fallback: () => null,
 };

@@ -1,0 +1,54 @@
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import React, { useContext, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors, Metrics } from '../../style';
+import { HtmlRender } from '../HtmlRender/HtmlRender';
+import { sanitizeHtml } from '../TextParser/markup';
+import { HtmlEditor } from '../../view/HtmlEditor/HtmlEditor';
+
+const OVER_LIMIT = '#FF3C47';
+const HINT_COLOR = 'rgba(132, 143, 160, 0.7)';
+
+export interface HtmlEditorPreviewProps {
+  /** The section's HTML. */
+  value: string;
+  onChanged: (html: string) => void;
+  title: string;
+  placeholder: string;
+  /** Above this many characters of text the counter turns red; nothing is cut. */
+  max: number;
+  testID?: string;
+}
+
+/** A case section in the form: its label, a counter of its text, and a muted preview that opens the editor. */
+export function HtmlEditorPreview({ value, onChanged, title, placeholder, max, testID = 'html-editor-preview' }: HtmlEditorPreviewProps) {
+  const navigation = useContext(NavigationContext);
+  // tags and attributes do not count
+  const length = useMemo(() => sanitizeHtml(value).length, [value]);
+
+  const open = () => {
+    navigation?.dispatch(StackActions.push('Page', { component: HtmlEditor, props: { html: value, onDone: onChanged }, animation: 'fade' }));
+  };
+
+  return (
+    <View testID={testID}>
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <Text style={styles.label}>{title}</Text>
+        <Text style={[styles.counter, length > max && { color: OVER_LIMIT }]} testID={`${testID}-counter`}>{`${length} / ${max}`}</Text>
+      </View>
+      <Pressable style={styles.area} onPress={open} accessibilityRole="button" accessibilityLabel={title} testID={`${testID}-area`}>
+        {value !== '' ? <HtmlRender html={value} muted /> : <Text style={styles.placeholder}>{placeholder}</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { height: Metrics.dividerThickness, backgroundColor: Colors.divider },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 12, paddingBottom: 4 },
+  label: { color: Colors.ink, fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  counter: { color: Colors.muted, fontSize: 12, marginLeft: 8 },
+  area: { backgroundColor: Colors.pageBackground, paddingVertical: 8, minHeight: 44 },
+  placeholder: { color: HINT_COLOR, fontSize: 16, lineHeight: 22 },
+});
