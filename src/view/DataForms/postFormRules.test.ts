@@ -103,6 +103,6 @@ describe('kinds of files', () => {
     ['.png', false],
     [null, false],
   ])('a material of extension %s is a video: %s', (ext, video) => {
-    expect(isVideoMaterial(new Material({ Extension: ext }), ['.mp4', '.mov'])).toBe(video);
+    expect(isVideoMaterial(new Material({ Extension: ext ?? undefined }), ['.mp4', '.mov'])).toBe(video);
   });
 });
