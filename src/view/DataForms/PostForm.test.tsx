@@ -1,0 +1,94 @@
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Global } from '../../global/Global';
+import { OverlayHost } from '../../navigation/OverlayHost';
+import { PortalHost } from '../../navigation/PortalHost';
+import { GlobalNav } from '../../navigation/NavigationService';
+import { OverlayStore } from '../../navigation/OverlayStore';
+import { pickerDouble } from '../../platform/picker/testing';
+import { pickedFile } from '../../testing/commentFixtures';
+import { seededPost, WITH_DOCUMENT } from '../../testing/seededPosts';
+import { PushedPage, StackForTests, StandInHome, TestStack } from '../../testing/StackForTests';
+import { signedInKit } from '../../testing/testKit';
+import { PostForm, type PostFormProps } from './PostForm';
+
+jest.mock('../../ui/Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));
+configure({ asyncUtilTimeout: 5000 });
+
+const kit = signedInKit();
+
+beforeEach(() => {
+  pickerDouble.reset();
+  OverlayStore.closeAll();
+  jest.spyOn(Global.tracking, 'logEvent').mockImplementation(() => {});
+});
+
+async function openForm(props: Partial<PostFormProps>) {
+  render(
+    <>
+      <StackForTests>
+        <TestStack.Screen name="TabHome" component={StandInHome} />
+        <TestStack.Screen name="Page" component={PushedPage} />
+      </StackForTests>
+      <OverlayHost />
+      <PortalHost />
+    </>,
+  );
+  await act(async () => GlobalNav.pushRoot({ component: PostForm, props: { categoryId: 107, groupId: kit.group, ...props } }));
+  await waitFor(async () => expect(await kit.h.requests('getTags')).toHaveLength(1));
+}
+
+const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+const pendingNames = () => screen.queryAllByTestId(/^pending-name-/).map((t) => t.props.children as string);
+
+it.each([
+  [106, 'Add case', 3],
+  [107, 'Add topic', 0],
+  [undefined, 'Add topic', 0],
+])('category %s: headed %s, with %d sections', async (categoryId, heading, sections) => {
+  await openForm({ categoryId });
+  expect(screen.getByText(heading)).toBeTruthy();
+  expect(screen.queryAllByTestId(/^post-form-section-\d$/)).toHaveLength(sections);
+});
+
+it('nothing is sent while a field is over its limit; exactly at the limit passes', async () => {
+  await openForm({ categoryId: 107 });
+  fireEvent.changeText(screen.getByTestId('post-form-title-input'), 'x'.repeat(101));
+  fireEvent.changeText(screen.getByTestId('post-form-description-input'), 'y'.repeat(4000));
+  expect(screen.getByTestId('post-form-title-counter').props.style).toEqual(expect.arrayContaining([{ color: '#FF3C47' }]));
+  await press('post-form-bar-save');
+  expect(screen.getByTestId('post-form-title-error').props.children).toBe('Max length overflow');
+  expect(screen.queryByTestId('post-form-description-error')).toBeNull();
+  expect(await kit.h.requests('createTopic')).toHaveLength(0);
+});
+
+it('a picked path already pending keeps one row; closing uploads nothing and deletes the copies the form made', async () => {
+  await openForm({ categoryId: 106 });
+  const a = pickedFile('a.png');
+  const b = pickedFile('b.pdf');
+  pickerDouble.results = [[a, b], [b]];
+  await press('post-form-gallery');
+  await press('post-form-documents');
+  expect(pendingNames()).toEqual(['a.png', 'b.pdf']);
+  await press('pending-remove-0');
+  expect(pendingNames()).toEqual(['b.pdf']);
+  await press('post-form-bar-close');
+  await waitFor(() => expect(screen.queryByTestId('post-form-page')).toBeNull());
+  await waitFor(() => expect(pickerDouble.deleted).toEqual(expect.arrayContaining([a.path, b.path])));
+  expect(await kit.h.requests('addMaterialToTopic')).toHaveLength(0);
+});
+
+it('an edited post shows its materials; a refused removal keeps the row', async () => {
+  const post = await seededPost(kit, WITH_DOCUMENT);
+  const before = post.ListMaterials?.length ?? 0;
+  await openForm({ categoryId: 107, post });
+  expect(screen.getByText('Update')).toBeTruthy();
+  expect(screen.getByText('Edit topic')).toBeTruthy();
+  expect(screen.getAllByTestId(/^material-row-/)).toHaveLength(before);
+  await kit.h.script('removeMaterialTopic', { errorNumber: 4, errorMessage: 'Locked' });
+  await press('material-remove-0');
+  await press('dialog-button-Confirm');
+  await waitFor(async () => expect(await kit.h.requests('removeMaterialTopic')).toHaveLength(1));
+  expect(screen.getAllByTestId(/^material-row-/)).toHaveLength(before);
+  expect(post.ListMaterials?.length ?? 0).toBe(before);
+});
