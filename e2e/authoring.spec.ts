@@ -42,7 +42,7 @@ async function writeSection(page: Page, index: number, text: string, { replace =
 
 async function writeCase(page: Page) {
   await openNewForm(page, 'Add a Case');
-  await page.getByTestId('post-form-title-input').fill(TITLE);
+  await page.getByTestId('form-input-Title').fill(TITLE);
   const description = page.getByTestId('post-form-description-input');
   await description.pressSequentially('Seen with @Ami');
   await page.getByTestId('suggestion-member').filter({ hasText: 'Amira Haddad' }).click();
@@ -92,7 +92,7 @@ test('an edit changes the text, removes a material once confirmed and adds a has
   await expect(form(page)).toBeVisible();
   await expect(page.getByTestId('post-form-bar-title')).toHaveText('Edit case');
   await expect(page.getByTestId('post-form-bar-save')).toHaveText('Update');
-  await page.getByTestId('post-form-title-input').fill(`${TITLE}, revisited`);
+  await page.getByTestId('form-input-Title').fill(`${TITLE}, revisited`);
   await page.getByTestId('post-form-description-input').press('End');
   await page.getByTestId('post-form-description-input').pressSequentially(' #mapping');
 
@@ -119,7 +119,7 @@ test('an edit changes the text, removes a material once confirmed and adds a has
 test('a publish refused once, then accepted: one post created and each file uploaded once', async ({ page, request }) => {
   await openNewForm(page, 'Add a Topic');
   await expect(page.getByTestId('post-form-section-0')).toHaveCount(0);
-  await page.getByTestId('post-form-title-input').fill('Anticoagulation before cardioversion');
+  await page.getByTestId('form-input-Title').fill('Anticoagulation before cardioversion');
   await page.getByTestId('post-form-description-input').fill('How long do you wait?');
   await pickFiles(page, 'post-form-gallery', [PICTURE]);
   await pickFiles(page, 'post-form-documents', [DOCUMENT]);
@@ -128,7 +128,7 @@ test('a publish refused once, then accepted: one post created and each file uplo
   await page.getByTestId('post-form-bar-save').click();
   await expect(page.getByText('Publishing is paused for a moment')).toBeVisible();
   await expect(form(page)).toBeVisible();
-  await expect(page.getByTestId('post-form-title-input')).toHaveValue('Anticoagulation before cardioversion');
+  await expect(page.getByTestId('form-input-Title')).toHaveValue('Anticoagulation before cardioversion');
   await expect(page.getByTestId('pending-name-1')).toHaveText(DOCUMENT.name);
 
   await page.getByTestId('post-form-bar-save').click();
@@ -158,11 +158,11 @@ test("an apostrophe, a quote and non-Latin words typed in the editor come back w
 
 test('closing the form with pending files uploads nothing; fields over their limits say so and send nothing', async ({ page, request }) => {
   await openNewForm(page, 'Add a Topic');
-  await page.getByTestId('post-form-title-input').fill('x'.repeat(101));
-  await expect(page.getByTestId('post-form-title-counter')).toHaveText('101 / 100');
-  await expect(page.getByTestId('post-form-title-counter')).toHaveCSS('color', 'rgb(255, 60, 71)');
+  await page.getByTestId('form-input-Title').fill('x'.repeat(101));
+  await expect(page.getByTestId('form-field-counter-Title')).toHaveText('101 / 100');
+  await expect(page.getByTestId('form-field-counter-Title')).toHaveCSS('color', 'rgb(255, 60, 71)');
   await page.getByTestId('post-form-bar-save').click();
-  await expect(page.getByTestId('post-form-title-error')).toHaveText('Max length overflow');
+  await expect(page.getByTestId('form-error-Title')).toHaveText('Max length overflow');
   await expect(page.getByTestId('post-form-description-error')).toHaveText('A short description of your topic is mandatory');
   expect(await receivedBodies(request, 'createTopic')).toHaveLength(0);
 

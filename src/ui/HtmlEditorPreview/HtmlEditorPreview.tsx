@@ -6,8 +6,6 @@ import { HtmlRender } from '../HtmlRender/HtmlRender';
 import { sanitizeHtml } from '../TextParser/markup';
 import { HtmlEditor } from '../../view/HtmlEditor/HtmlEditor';
 
-const OVER_LIMIT = '#FF3C47';
-const HINT_COLOR = 'rgba(132, 143, 160, 0.7)';
 
 export interface HtmlEditorPreviewProps {
   /** The section's HTML. */
@@ -35,7 +33,7 @@ export function HtmlEditorPreview({ value, onChanged, title, placeholder, max, t
       <View style={styles.divider} />
       <View style={styles.row}>
         <Text style={styles.label}>{title}</Text>
-        <Text style={[styles.counter, length > max && { color: OVER_LIMIT }]} testID={`${testID}-counter`}>{`${length} / ${max}`}</Text>
+        <Text style={[styles.counter, length > max && { color: Colors.danger }]} testID={`${testID}-counter`}>{`${length} / ${max}`}</Text>
       </View>
       <Pressable style={styles.area} onPress={open} accessibilityRole="button" accessibilityLabel={title} testID={`${testID}-area`}>
         {value !== '' ? <HtmlRender html={value} muted /> : <Text style={styles.placeholder}>{placeholder}</Text>}
@@ -47,8 +45,8 @@ export function HtmlEditorPreview({ value, onChanged, title, placeholder, max, t
 const styles = StyleSheet.create({
   divider: { height: Metrics.dividerThickness, backgroundColor: Colors.divider },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 12, paddingBottom: 4 },
-  label: { color: Colors.ink, fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  label: { color: Colors.ink, fontSize: 14, fontWeight: '600', flexShrink: 1 },
   counter: { color: Colors.muted, fontSize: 12, marginLeft: 8 },
   area: { backgroundColor: Colors.pageBackground, paddingVertical: 8, minHeight: 44 },
-  placeholder: { color: HINT_COLOR, fontSize: 16, lineHeight: 22 },
+  placeholder: { color: Colors.placeholder, fontSize: 16, lineHeight: 22 },
 });

@@ -15,8 +15,6 @@ const PENDING_MAX_HEIGHT = 134;
 const PENDING_EMPTY_HEIGHT = 6;
 const PREVIEW_SIZE = 160;
 const PICKER_DISC = 44;
-const REMOVE_RED = '#FF3C47';
-const DISC_GREY = '#F3F4F7';
 const PREVIEW_WIDTH = 300;
 
 export interface MaterialInputsProps {
@@ -69,7 +67,7 @@ function PreviewEye({ source, testID }: { source: { uri: string; cacheKey?: stri
 function RemoveButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <Pressable onPress={onPress} style={styles.remove} accessibilityRole="button" accessibilityLabel="Remove" hitSlop={8} testID={testID}>
-      <QvIcon glyph={0xe918} size={18} color={REMOVE_RED} />
+      <QvIcon glyph={0xe918} size={18} color={Colors.danger} />
     </Pressable>
   );
 }
@@ -164,9 +162,9 @@ export function MaterialInputs({ materials, files, groupId, onDeleteMaterial, on
 
 const styles = StyleSheet.create({
   divider: { height: Metrics.dividerThickness, backgroundColor: Colors.divider },
-  heading: { color: Colors.ink, fontSize: 16, fontWeight: '600', paddingTop: 12, paddingBottom: 12 },
+  heading: { color: Colors.ink, fontSize: 14, fontWeight: '600', paddingTop: 12, paddingBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, paddingBottom: 12 },
-  disc: { width: PICKER_DISC, height: PICKER_DISC, borderRadius: PICKER_DISC / 2, backgroundColor: DISC_GREY, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: PICKER_DISC, height: PICKER_DISC, borderRadius: PICKER_DISC / 2, backgroundColor: Colors.subtleBackground, alignItems: 'center', justifyContent: 'center' },
   uploads: { color: Colors.ink, fontWeight: 'bold', fontSize: 14 },
   hint: { color: Colors.muted, fontSize: 12, marginBottom: 4 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: Colors.pageBackground },

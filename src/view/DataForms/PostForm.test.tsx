@@ -53,11 +53,11 @@ it.each([
 
 it('nothing is sent while a field is over its limit; exactly at the limit passes', async () => {
   await openForm({ categoryId: 107 });
-  fireEvent.changeText(screen.getByTestId('post-form-title-input'), 'x'.repeat(101));
+  fireEvent.changeText(screen.getByTestId('form-input-Title'), 'x'.repeat(101));
   fireEvent.changeText(screen.getByTestId('post-form-description-input'), 'y'.repeat(4000));
-  expect(screen.getByTestId('post-form-title-counter').props.style).toEqual(expect.arrayContaining([{ color: '#FF3C47' }]));
+  expect(screen.getByTestId('form-field-counter-Title').props.style).toEqual(expect.arrayContaining([{ color: '#FF3C47' }]));
   await press('post-form-bar-save');
-  expect(screen.getByTestId('post-form-title-error').props.children).toBe('Max length overflow');
+  expect(screen.getByTestId('form-error-Title').props.children).toBe('Max length overflow');
   expect(screen.queryByTestId('post-form-description-error')).toBeNull();
   expect(await kit.h.requests('createTopic')).toHaveLength(0);
 });

@@ -11,7 +11,7 @@ import { Colors, Metrics } from '../../style';
 import { HtmlEditorPreview } from '../../ui/HtmlEditorPreview/HtmlEditorPreview';
 import { MentionsFormField, TextController, type MentionsFormFieldHandle } from '../../ui/MentionsFormField/MentionsFormField';
 import { FormAppBar } from '../../ui/NavigationElement/FormAppBar';
-import { Form, useFormKey } from '../../ui/TextFormField/Form';
+import { Form, useFormKey, useTextEditingController } from '../../ui/TextFormField/Form';
 import { PostDetail } from '../PostDetail/PostDetail';
 import { FormTextField } from './FormTextField';
 import { MaterialInputs } from './MaterialInputs';
@@ -22,7 +22,6 @@ import { appendPending, present, DESCRIPTION_MAX, descriptionLength, implicitTag
 import { PostSaveFlow, VIDEO_UPLOAD_MESSAGE, type FlowHost } from './saveFlow';
 import { CASE_SECTIONS } from './caseSections';
 
-const OVER_LIMIT = '#FF3C47';
 /** Information dialogs show a single "OK"; nothing closes them by time. */
 const INFO_DURATION_MS = 10000;
 
@@ -47,7 +46,8 @@ export function PostForm({ categoryId, groupId, post, onUpdated, onChanged }: Po
   const titleFocus = useRef<TextInput>(null);
   const [descriptionController] = useState(() => new TextController(post?.Description ?? ''));
 
-  const [title, setTitle] = useState(post?.Title ?? '');
+  const titleController = useTextEditingController(post?.Title ?? '');
+  const [title, setTitle] = useState(titleController.text);
   const [description, setDescription] = useState(post?.Description ?? '');
   const [sections, setSections] = useState<[string, string, string]>(() =>
     isCase && post ? [post.ExtraText_1 ?? '', post.ExtraText_2 ?? '', post.ExtraText_3 ?? ''] : ['', '', ''],
@@ -153,51 +153,53 @@ export function PostForm({ categoryId, groupId, post, onUpdated, onChanged }: Po
       <ScrollView style={styles.page} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="post-form-scroll">
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.body}>
           <Form formKey={formKey}>
-            <FormTextField value={title} onChangeText={setTitle} label="Title" max={TITLE_MAX} placeholder="Add your Title" inputRef={titleFocus} testID="post-form-title" />
-            <View style={styles.divider} />
-            <View style={styles.row}>
-              <Text style={styles.label}>Description</Text>
-              <Text style={[styles.counter, descriptionCount > DESCRIPTION_MAX && { color: OVER_LIMIT }]} testID="post-form-description-counter">
-                {`${descriptionCount} / ${DESCRIPTION_MAX}`}
+            <FormTextField controller={titleController} onChanged={setTitle} label="Title" max={TITLE_MAX} placeholder="Add your Title" focusNode={titleFocus} />
+            <View style={styles.section}>
+              <View style={styles.divider} />
+              <View style={styles.row}>
+                <Text style={styles.label}>Description</Text>
+                <Text style={[styles.counter, descriptionCount > DESCRIPTION_MAX && { color: Colors.danger }]} testID="post-form-description-counter">
+                  {`${descriptionCount} / ${DESCRIPTION_MAX}`}
+                </Text>
+              </View>
+              <MentionsFormField
+                controller={descriptionController}
+                handleRef={mentionsKey}
+                defaultText={post?.Description ?? null}
+                onChanged={(markup) => {
+                  descriptionController.set(markup);
+                  setDescription(markup);
+                }}
+                validator={(markup) => validateDescription(markup, isCase)}
+                testID="post-form-description"
+              />
+              <Text style={styles.hint} numberOfLines={2} ellipsizeMode="tail">
+                Add a hashtag to help people see your post
               </Text>
+              <MaterialInputs
+                materials={materials}
+                files={pendingFiles}
+                groupId={groupId ?? ''}
+                onDeleteMaterial={onDeleteMaterial}
+                onRemoveFile={(path) => setPendingFiles((now) => now.filter((p) => p !== path))}
+                onReorder={(from, to) => setPendingFiles((now) => reorderPending(now, from, to))}
+                onGallery={() => void pickFromGallery(onPicked, 'page')}
+                onCamera={() => void captureWithCamera(onPicked, 'page')}
+                onDocuments={() => void pickFromDocuments(onPicked)}
+              />
+              {isCase &&
+                CASE_SECTIONS.map((s, i) => (
+                  <HtmlEditorPreview
+                    key={s.title}
+                    value={sections[i]}
+                    onChanged={(html) => setSections((now) => now.map((t, j) => (j === i ? html : t)) as [string, string, string])}
+                    title={s.title}
+                    placeholder={s.placeholder}
+                    max={s.max}
+                    testID={`post-form-section-${i}`}
+                  />
+                ))}
             </View>
-            <MentionsFormField
-              controller={descriptionController}
-              handleRef={mentionsKey}
-              defaultText={post?.Description ?? null}
-              onChanged={(markup) => {
-                descriptionController.set(markup);
-                setDescription(markup);
-              }}
-              validator={(markup) => validateDescription(markup, isCase)}
-              testID="post-form-description"
-            />
-            <Text style={styles.hint} numberOfLines={2} ellipsizeMode="tail">
-              Add a hashtag to help people see your post
-            </Text>
-            <MaterialInputs
-              materials={materials}
-              files={pendingFiles}
-              groupId={groupId ?? ''}
-              onDeleteMaterial={onDeleteMaterial}
-              onRemoveFile={(path) => setPendingFiles((now) => now.filter((p) => p !== path))}
-              onReorder={(from, to) => setPendingFiles((now) => reorderPending(now, from, to))}
-              onGallery={() => void pickFromGallery(onPicked, 'page')}
-              onCamera={() => void captureWithCamera(onPicked, 'page')}
-              onDocuments={() => void pickFromDocuments(onPicked)}
-            />
-            {isCase &&
-              CASE_SECTIONS.map((s, i) => (
-                <HtmlEditorPreview
-                  key={s.title}
-                  value={sections[i]}
-                  onChanged={(html) => setSections((now) => now.map((t, j) => (j === i ? html : t)) as [string, string, string])}
-                  title={s.title}
-                  placeholder={s.placeholder}
-                  max={s.max}
-                  testID={`post-form-section-${i}`}
-                />
-              ))}
           </Form>
         </Pressable>
       </ScrollView>
@@ -207,10 +209,12 @@ export function PostForm({ categoryId, groupId, post, onUpdated, onChanged }: Po
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
-  body: { paddingHorizontal: 16, paddingBottom: 32, flexGrow: 1 },
+  body: { paddingBottom: 32, flexGrow: 1 },
+  // the title field brings its own side padding
+  section: { paddingHorizontal: 16 },
   divider: { height: Metrics.dividerThickness, backgroundColor: Colors.divider },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 12, paddingBottom: 4 },
-  label: { color: Colors.ink, fontSize: 16, fontWeight: '600' },
+  label: { color: Colors.ink, fontSize: 14, fontWeight: '600' },
   counter: { color: Colors.muted, fontSize: 12 },
   hint: { color: Colors.muted, fontSize: 12, marginBottom: 12 },
 });

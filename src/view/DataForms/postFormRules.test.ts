@@ -8,8 +8,8 @@ import {
   reorderPending,
   showsPreview,
   validateDescription,
-  validateText,
 } from './postFormRules';
+import { validateFormText } from './FormTextField';
 
 const tags = (...names: string[]) => names.map((n) => new Category({ Name: n }));
 const names = (list: Category[]) => list.map((t) => t.Name);
@@ -68,7 +68,7 @@ describe('validators', () => {
     ['exactly 100 characters', 'x'.repeat(100), null],
     ['101 characters', 'x'.repeat(101), 'Max length overflow'],
   ])('title: %s', (_case, text, message) => {
-    expect(validateText(text, 'Title', { max: 100 })).toBe(message);
+    expect(validateFormText('Title', text, { required: true, max: 100 })).toBe(message);
   });
 
   const mention = '$$Amira Haddad:abcdefghijklmnopqrstuvwxyz0123456789$$';

@@ -43,13 +43,6 @@ export function reorderPending(pending: readonly string[], oldIndex: number, new
   return out;
 }
 
-/** The labelled input's rule: required first, then the length. */
-export function validateText(text: string, label: string, { required = true, max }: { required?: boolean; max?: number } = {}): string | null {
-  if (required && text === '') return `${label} is required`;
-  if (max !== undefined && text.length > max) return MAX_LENGTH_OVERFLOW;
-  return null;
-}
-
 /** What the member reads of the description: a mention counts as "@" and its name. */
 export const descriptionLength = (markup: string) => stringify(markup).length;
 
