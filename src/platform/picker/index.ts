@@ -17,6 +17,22 @@ function isOwnCopy(uri: string): boolean {
   return /^(ImagePicker|DocumentPicker)\//.test(uri.slice(cache.length));
 }
 
+/** The copy handed out for each item of the photo library, so an item chosen again keeps its path and lists once. */
+const copyOfAsset = new Map<string, string>();
+
+function stableCopy(asset: ImagePicker.ImagePickerAsset): string {
+  const id = asset.assetId;
+  if (!id) return asset.uri;
+  const earlier = copyOfAsset.get(id);
+  if (earlier && earlier !== asset.uri && new File(earlier).exists) {
+    // the picker made a second copy of the same item: keep the first
+    void filePicker.deleteTemporaryFiles([asset.uri]);
+    return earlier;
+  }
+  copyOfAsset.set(id, asset.uri);
+  return asset.uri;
+}
+
 async function pickMedia(options: PickOptions): Promise<PickedFile[] | null> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: options.type === 'image' ? ['images'] : ['images', 'videos'],
@@ -24,7 +40,7 @@ async function pickMedia(options: PickOptions): Promise<PickedFile[] | null> {
     quality: 1,
   });
   if (result.canceled) return null;
-  return result.assets.map((a) => ({ name: a.fileName ?? lastSegment(a.uri), path: a.uri }));
+  return result.assets.map((a) => ({ name: a.fileName ?? lastSegment(a.uri), path: stableCopy(a) }));
 }
 
 async function pickDocuments(options: PickOptions): Promise<PickedFile[] | null> {
@@ -56,6 +72,7 @@ export const filePicker: FilePicker = {
   async deleteTemporaryFiles(paths) {
     for (const path of paths) {
       if (!isOwnCopy(path)) continue;
+      for (const [id, copy] of copyOfAsset) if (copy === path) copyOfAsset.delete(id);
       try {
         const file = new File(path);
         if (file.exists) file.delete();

@@ -4,6 +4,10 @@ export type { FilePicker, PickedFile, PickerFileType, PickerStatus, PickOptions 
 
 /** Object addresses this picker handed out; only these are ever released. */
 const created = new Set<string>();
+/** The address handed out for each file, so a file chosen again has the same path and lists once. */
+const addressOfFile = new Map<string, string>();
+
+const identityOf = (file: File) => `${file.name}\u0000${file.size}\u0000${file.lastModified}\u0000${file.type}`;
 
 function acceptFor(options: PickOptions): string {
   if (options.type === 'image') return 'image/*';
@@ -17,8 +21,13 @@ function acceptFor(options: PickOptions): string {
  * the rest of the app names and checks the file as on a phone.
  */
 function pathOf(file: File): string {
-  const url = URL.createObjectURL(file);
-  created.add(url);
+  const identity = identityOf(file);
+  let url = addressOfFile.get(identity);
+  if (url === undefined || !created.has(url)) {
+    url = URL.createObjectURL(file);
+    created.add(url);
+    addressOfFile.set(identity, url);
+  }
   return `${url}#/${file.name.replace(/[/\\]/g, '_')}`;
 }
 

@@ -1,0 +1,49 @@
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { openPostFromFeed, receivedBodies, resetService, shown, signIn } from './helpers';
+
+/** A case with 35 comments, one of them by the demo member. */
+const MANY_COMMENTS = 'Wide QRS tachycardia in a patient with prior MI';
+const OWN_COMMENT = 'Any recurrence at follow-up?';
+const MEDIA = join(__dirname, '..', 'service', 'fixtures', 'media');
+// Files from the disk, so a file chosen twice is the same file to the browser, as on a desktop.
+const ECG = join(MEDIA, 'img-02.png');
+const ECHO = join(MEDIA, 'img-07.jpg');
+
+test.beforeEach(async ({ page, request }) => {
+  await resetService(request);
+  await signIn(page);
+});
+
+test('two files for a comment being edited, one of them picked twice, become two attachments', async ({ page, request }) => {
+  await openPostFromFeed(page, MANY_COMMENTS);
+  const own = shown(page, 'comment-item').filter({ hasText: OWN_COMMENT });
+  await own.scrollIntoViewIfNeeded();
+  await own.getByTestId('comment-edit').click();
+  await own.getByTestId('comment-edit-gallery').click();
+  await expect(shown(page, 'file-upload')).toBeVisible();
+  await expect(shown(page, 'file-upload-upload')).toBeDisabled();
+
+  const pick = async (files: string[]) => {
+    const chooser = page.waitForEvent('filechooser');
+    await shown(page, 'file-upload-add').click();
+    await (await chooser).setFiles(files);
+  };
+  await pick([ECG, ECHO]);
+  await expect(shown(page, 'file-upload-name')).toHaveText(['img-02.png', 'img-07.jpg']);
+  await pick([ECG]);
+  await page.waitForTimeout(300);
+  await expect(shown(page, 'file-upload-name')).toHaveText(['img-02.png', 'img-07.jpg']);
+
+  // a removed row can be picked again; "Upload" is usable only while something is listed
+  await shown(page, 'file-upload-remove').nth(1).click();
+  await expect(shown(page, 'file-upload-name')).toHaveText(['img-02.png']);
+  await pick([ECHO]);
+  await expect(shown(page, 'file-upload-name')).toHaveText(['img-02.png', 'img-07.jpg']);
+  await page.screenshot({ path: 'test-results/uploads-two-files.png' });
+  await shown(page, 'file-upload-upload').click();
+
+  await expect(shown(page, 'post-detail')).toBeVisible();
+  await expect(shown(page, 'comment-item').filter({ hasText: OWN_COMMENT }).getByTestId('comment-attachment')).toHaveCount(2);
+  expect(await receivedBodies(request, 'addCommentMaterialsTopic')).toHaveLength(1);
+});
