@@ -5,6 +5,7 @@ import type { ImageCache, NetworkImageProps } from './types';
 import { bumpAll, bumpFamily, bumpVersion, subscribeVersions, versioned, versionsSnapshot } from './versions';
 
 export type { ImageCache, ImageSource, NetworkImageProps } from './types';
+export { useFamilyVersion } from './versions';
 
 /** A network picture through the memory and disk cache. */
 export function NetworkImage({ source, style, contentFit = 'cover', transition, onLoad, onError, testID }: NetworkImageProps) {

@@ -4,6 +4,7 @@ import type { ImageCache, NetworkImageProps } from './types';
 import { bumpAll, bumpFamily, bumpVersion, versioned } from './versions';
 
 export type { ImageCache, ImageSource, NetworkImageProps } from './types';
+export { useFamilyVersion } from './versions';
 
 /** What tests did to the cache, in order: "evict <key>", "evict family <family>" and "clear". */
 export const imageCacheCalls: string[] = [];

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import type { ImageSource } from './types';
 
 /**
@@ -78,4 +79,9 @@ function loadedSource(source: ImageSource, key: string, v: number): ImageSource 
   if (v === 0 || source.uri.startsWith('data:')) return { uri: source.uri, cacheKey };
   const sep = source.uri.includes('?') ? '&' : '?';
   return { uri: `${source.uri}${sep}qvv=${v}`, cacheKey };
+}
+
+/** How often the family was evicted; a view that gave up on a picture of it may try again when this moves. */
+export function useFamilyVersion(family: string): number {
+  return useSyncExternalStore(subscribeVersions, () => familyVersions.get(family) ?? 0);
 }

@@ -10,7 +10,7 @@ import { Colors, fill, TextStyles } from '../../style';
 import { BoardActionSheet } from '../AddSheet/BoardActionSheet';
 import { openBottomSheet } from '../../navigation/Dialogs';
 import { ShimmerLoader } from '../Loaders/ShimmerLoader';
-import { memberPictureAddress } from '../media/mediaAddresses';
+import { memberPictureAddress, useMemberPictureVersion } from '../media/mediaAddresses';
 import { authorName, type ListCardProps } from '../PostIListItem/cardContent';
 import { canManage } from '../PostIListItem/PostListItem';
 import { QvIcon } from '../QvIcons';
@@ -94,6 +94,7 @@ function CoverBand({ board, groupId }: { board: Post; groupId: string }) {
 export function BoardListItem({ post, groupId, onChanged }: BoardListItemProps) {
   const navigation = useContext(NavigationContext);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const pictureVersion = useMemberPictureVersion(post.OwnerUserId);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -140,7 +141,7 @@ export function BoardListItem({ post, groupId, onChanged }: BoardListItemProps) 
       <View>
         <CoverBand board={post} groupId={groupId} />
         <View style={styles.ownerRow}>
-          <OwnerAvatar key={post.OwnerUserId ?? ''} board={post} groupId={groupId} />
+          <OwnerAvatar key={`${post.OwnerUserId ?? ''}#${pictureVersion}`} board={post} groupId={groupId} />
           <Text style={[TextStyles.displaySmall, styles.owner]} numberOfLines={1} ellipsizeMode="tail" testID="board-card-owner">
             {authorName(post)}
           </Text>

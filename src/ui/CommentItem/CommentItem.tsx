@@ -15,7 +15,7 @@ import { ConfirmDialog } from '../../navigation/ConfirmDialog';
 import { openDialog } from '../../navigation/Dialogs';
 import { GlobalNav, type PageParams } from '../../navigation/NavigationService';
 import { ShimmerLoader } from '../Loaders/ShimmerLoader';
-import { memberPictureAddress } from '../media/mediaAddresses';
+import { memberPictureAddress, useMemberPictureVersion } from '../media/mediaAddresses';
 import { MentionsFormField, TextController, type MentionsFormFieldHandle } from '../MentionsFormField/MentionsFormField';
 import { QvIcon, type QvGlyph } from '../QvIcons';
 import { MarkupText, type MentionContext } from '../TextParser/TextParser';
@@ -95,6 +95,7 @@ function RoundButton({ glyph, size, label, onPress }: { glyph: QvGlyph; size: nu
 export const CommentItem = memo(function CommentItem({ comment, groupId, post, onDeleted, onUpdated }: CommentItemProps) {
   const navigation = useContext(NavigationContext);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const pictureVersion = useMemberPictureVersion(comment.OwnerUserId);
   const [editing, setEditing] = useState(false);
   // edits are written into the comment itself, not into a copy
   const [editedComment, setEditedComment] = useState(comment);
@@ -304,7 +305,7 @@ export const CommentItem = memo(function CommentItem({ comment, groupId, post, o
 
   return (
     <View style={styles.item} testID="comment-item">
-      <Avatar comment={comment} groupId={groupId} />
+      <Avatar key={pictureVersion} comment={comment} groupId={groupId} />
       <View style={styles.column}>
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1}>

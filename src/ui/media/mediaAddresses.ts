@@ -1,7 +1,7 @@
 import { DataManager } from '../../managers/DataManager';
 import { onSignedOut } from '../../managers/DataManager/session';
 import { fillTemplate, originOf, resolveAddress } from '../../managers/addresses';
-import { imageCache } from '../../platform/image';
+import { imageCache, useFamilyVersion } from '../../platform/image';
 
 /**
  * Addresses of pictures, video thumbnails, video pages and downloads, built from the
@@ -140,6 +140,11 @@ const memberPictureFamily = (memberId: string | null | undefined) => `member:${m
  */
 export async function refreshMemberPicture(memberId: string): Promise<void> {
   await imageCache.evictFamily(memberPictureFamily(memberId));
+}
+
+/** Moves on whenever the member's picture was refreshed: a view that showed initials tries the picture again. */
+export function useMemberPictureVersion(memberId: string | null | undefined): number {
+  return useFamilyVersion(memberPictureFamily(memberId));
 }
 
 /**
