@@ -13,6 +13,7 @@ const CLOSE_GLYPH = 0xe918;
 /** How near a corner a touch must land to drag it. */
 const CORNER_REACH = 28;
 const HANDLE = 22;
+const HANDLE_WIDTH = 3;
 /** Zoom steps of a mouse wheel on the web build. */
 const WHEEL_ZOOM_PER_PIXEL = 0.002;
 const SHADE = 'rgba(0, 0, 0, 0.6)';
@@ -161,10 +162,18 @@ function CropView({ file, cropKey }: { file: PickedFile; cropKey: RefObject<Crop
   );
 }
 
+/** An L at each corner of the area, drawn just outside its border. */
 function handlePosition(a: { x: number; y: number; size: number }, corner: Corner) {
-  const left = corner.endsWith('Left') ? a.x - 3 : a.x + a.size - HANDLE + 3;
-  const top = corner.startsWith('top') ? a.y - 3 : a.y + a.size - HANDLE + 3;
-  return { left, top };
+  const isLeft = corner.endsWith('Left');
+  const isTop = corner.startsWith('top');
+  return {
+    left: isLeft ? a.x - HANDLE_WIDTH : a.x + a.size - HANDLE + HANDLE_WIDTH,
+    top: isTop ? a.y - HANDLE_WIDTH : a.y + a.size - HANDLE + HANDLE_WIDTH,
+    borderLeftWidth: isLeft ? HANDLE_WIDTH : 0,
+    borderRightWidth: isLeft ? 0 : HANDLE_WIDTH,
+    borderTopWidth: isTop ? HANDLE_WIDTH : 0,
+    borderBottomWidth: isTop ? 0 : HANDLE_WIDTH,
+  };
 }
 
 function Grid() {
@@ -242,7 +251,7 @@ const styles = StyleSheet.create({
   failed: { color: Colors.white, textAlign: 'center', marginTop: 120, fontSize: 16 },
   shade: { position: 'absolute', backgroundColor: SHADE },
   area: { position: 'absolute', borderWidth: 1, borderColor: Colors.white },
-  handle: { position: 'absolute', width: HANDLE, height: HANDLE, borderColor: Colors.white, borderWidth: 3, borderRadius: 2 },
+  handle: { position: 'absolute', width: HANDLE, height: HANDLE, borderColor: Colors.white },
   gridLine: { position: 'absolute', backgroundColor: GRID_LINE },
   close: {
     position: 'absolute',
