@@ -3,6 +3,7 @@ jest.mock('./src/platform/preferences', () => require('./src/platform/preference
 jest.mock('./src/platform/secureStorage', () => require('./src/platform/secureStorage/testing'));
 jest.mock('./src/platform/deviceInfo', () => require('./src/platform/deviceInfo/testing'));
 jest.mock('./src/platform/lifecycle', () => require('./src/platform/lifecycle/testing'));
+jest.mock('./src/platform/systemBack', () => require('./src/platform/systemBack/testing'));
 jest.mock('./src/platform/orientation', () => require('./src/platform/orientation/testing'));
 jest.mock('./src/platform/statusBar', () => require('./src/platform/statusBar/testing'));
 jest.mock('./src/platform/tracking', () => require('./src/platform/tracking/testing'));

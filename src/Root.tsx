@@ -1,8 +1,9 @@
 import React, { useSyncExternalStore } from 'react';
 import { startupGate } from './startupGate';
+import { ApplicationLoader } from './view/BootStrap/ApplicationLoader';
 
-/** Shows nothing until the start-up sequence hands over the root view. */
+/** The loading screen from the first frame, until the start-up sequence hands over the root view. */
 export function Root() {
   const root = useSyncExternalStore(startupGate.subscribe, startupGate.current);
-  return root ? React.createElement(root) : null;
+  return root ? React.createElement(root) : <ApplicationLoader />;
 }

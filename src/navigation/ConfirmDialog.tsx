@@ -1,7 +1,7 @@
-import React, { type ReactNode } from 'react';
+import React, { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors, TextStyles } from '../style';
-import { useOverlayClose } from './OverlayHost';
+import { useOverlayClose, useOverlayDismissal } from './OverlayHost';
 import { DialogWrapper } from './Dialogs';
 
 export interface ConfirmDialogProps {
@@ -33,13 +33,21 @@ function EdgeFade({ edge }: { edge: 'top' | 'bottom' }) {
 export function ConfirmDialog({ title, message, onConfirm, onCancel, header, duration, confirmLabel }: ConfirmDialogProps) {
   const close = useOverlayClose();
   const info = duration !== undefined;
+  const answered = useRef(false);
+  const answer = (action: (() => void) | undefined) => {
+    if (answered.current) return;
+    answered.current = true;
+    action?.();
+  };
+  // closed from outside (the back action, a reset): a question counts as cancelled
+  useOverlayDismissal(() => answer(info ? undefined : onCancel));
 
   const confirm = () => {
-    onConfirm();
+    answer(onConfirm);
     close();
   };
   const cancel = () => {
-    onCancel?.();
+    answer(onCancel);
     close();
   };
 

@@ -5,6 +5,8 @@ import { OverlayHost } from './OverlayHost';
 import { OverlayStore } from './OverlayStore';
 import { ConfirmDialog } from './ConfirmDialog';
 import { dialogContentWidth, openBottomSheet, openDialog } from './Dialogs';
+import { GlobalNav } from './NavigationService';
+import { StackForTests, standIn, TestStack } from '../testing/StackForTests';
 
 afterEach(() => act(() => OverlayStore.closeAll()));
 
@@ -69,4 +71,28 @@ it.each([
   [320, 240, 300],
 ])('dialog width on a screen %i wide is between %i and %i', (screen, min, max) => {
   expect(dialogContentWidth(screen)).toEqual({ minWidth: min, maxWidth: max });
+});
+
+describe('a reset of the whole navigation', () => {
+  it('first closes every dialog and sheet; a question settles as cancelled, a sheet as closed', async () => {
+    render(
+      <StackForTests initialRouteName="TabHome" layers={<OverlayHost />}>
+        <TestStack.Screen name="TabHome" component={standIn('tab-home', 'Home')} />
+        <TestStack.Screen name="LandingPage" component={standIn('landing-page', 'Landing')} />
+      </StackForTests>,
+    );
+    const onCancel = jest.fn();
+    let sheetClosed = false;
+    act(() => {
+      void openBottomSheet('home', <Text>A sheet</Text>).then(() => void (sheetClosed = true));
+      openDialog('home', <ConfirmDialog title="New collection" onConfirm={() => {}} onCancel={onCancel} />);
+    });
+    expect(screen.getByText('New collection')).toBeTruthy();
+    await act(async () => GlobalNav.resetRoot('LandingPage', { showLogin: true }));
+    expect(OverlayStore.snapshot()).toHaveLength(0);
+    expect(screen.queryByText('A sheet')).toBeNull();
+    expect(screen.getByTestId('landing-page')).toBeTruthy();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(sheetClosed).toBe(true);
+  });
 });

@@ -1,6 +1,7 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import type { User } from '../datamodel/User';
+import { OverlayStore } from './OverlayStore';
 
 /** A page pushed with the component to show and the live records it is handed. */
 export interface PageParams {
@@ -57,8 +58,9 @@ export const GlobalNav = {
     navigationRef = createNavigationContainerRef<RootStackParamList>();
   },
 
-  /** Replaces the whole root stack with one root page. */
+  /** Replaces the whole root stack with one root page; no dialog or sheet of the old pages stays. */
   resetRoot<K extends RootRouteName>(name: K, params?: RootStackParamList[K]): void {
+    OverlayStore.closeAll();
     whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })));
   },
 

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors, fill } from '../style';
 import { BottomSheetFrame } from './BottomSheetFrame';
@@ -6,6 +6,7 @@ import { OverlayStore, type OverlayEntry } from './OverlayStore';
 
 interface OverlayHandle {
   close: () => void;
+  onDismiss: (handler: (() => void) | null) => void;
 }
 
 const OverlayContext = createContext<OverlayHandle | null>(null);
@@ -18,9 +19,35 @@ export function useOverlayClose(): () => void {
 
 function noop() {}
 
+/**
+ * Runs `handler` when the overlay holding the calling view is closed by anything but the view
+ * itself (the back action, a navigation reset, a tap outside), so a pending question settles.
+ */
+export function useOverlayDismissal(handler: () => void): void {
+  const handle = useContext(OverlayContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!handle) return undefined;
+    handle.onDismiss(() => latest.current());
+    return () => handle.onDismiss(null);
+  }, [handle]);
+}
+
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
-  const handle = useMemo(() => ({ close: () => OverlayStore.close(entry.id) }), [entry.id]);
-  const onBarrier = entry.dismissOnBarrier ? handle.close : undefined;
+  const handle = useMemo(
+    () => ({
+      close: () => {
+        // the view closes itself after it has answered: no dismissal then
+        OverlayStore.onDismiss(entry.id, null);
+        OverlayStore.close(entry.id);
+      },
+      onDismiss: (handler: (() => void) | null) => OverlayStore.onDismiss(entry.id, handler),
+    }),
+    [entry.id],
+  );
+  const dismiss = useMemo(() => () => OverlayStore.close(entry.id), [entry.id]);
+  const onBarrier = entry.dismissOnBarrier ? dismiss : undefined;
   return (
     <OverlayContext.Provider value={handle}>
       <View style={styles.layer} testID={entry.kind === 'sheet' ? 'bottom-sheet-layer' : 'dialog-layer'}>
@@ -31,7 +58,7 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
           accessibilityLabel={entry.dismissOnBarrier ? 'Close' : undefined}
         />
         {entry.kind === 'sheet' ? (
-          <BottomSheetFrame onDismiss={handle.close}>{entry.element}</BottomSheetFrame>
+          <BottomSheetFrame onDismiss={dismiss}>{entry.element}</BottomSheetFrame>
         ) : (
           <View style={styles.centre} pointerEvents="box-none">
             {entry.element}

@@ -14,10 +14,22 @@ type Listener = () => void;
 
 let nextId = 1;
 let entries: readonly OverlayEntry[] = [];
+/** What a view inside an overlay does when it is closed by anything but its own buttons. */
+const dismissers = new Map<number, () => void>();
 const listeners = new Set<Listener>();
 
 function emit() {
   for (const l of listeners) l();
+}
+
+function settle(entry: OverlayEntry): void {
+  const dismiss = dismissers.get(entry.id);
+  dismissers.delete(entry.id);
+  try {
+    dismiss?.();
+  } finally {
+    entry.onClosed?.();
+  }
 }
 
 export const OverlayStore = {
@@ -40,12 +52,21 @@ export const OverlayStore = {
     if (!entry) return;
     entries = entries.filter((e) => e.id !== id);
     emit();
-    entry.onClosed?.();
+    settle(entry);
   },
+  /** Closes every overlay, the top one first (a navigation reset, a new root view). */
   closeAll(): void {
     const closed = entries;
     entries = [];
     emit();
-    for (const e of closed) e.onClosed?.();
+    for (const e of [...closed].reverse()) settle(e);
+  },
+  /**
+   * Registers what the overlay's view does when closed from outside (the back action, a reset,
+   * a tap outside): a question then settles as its dismissal. A view that answered clears it.
+   */
+  onDismiss(id: number, handler: (() => void) | null): void {
+    if (handler) dismissers.set(id, handler);
+    else dismissers.delete(id);
   },
 };

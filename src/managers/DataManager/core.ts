@@ -91,6 +91,8 @@ export class DataManagerCore {
   preferences?: Preferences;
   /** Set by a sign-in after which the service demands a new password. */
   passwordChangeDemanded = false;
+  /** The sign-out that is running, if any. */
+  signOutUnderWay?: Promise<void>;
 
   readonly http: AxiosInstance;
   /** Settles once the device lookup has completed (or failed). */

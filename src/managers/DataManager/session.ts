@@ -15,6 +15,11 @@ export const STORED_USER_KEY = 'usr';
 
 const PASSWORD_CHANGE_CODES = [-12, -13];
 
+/** Shown when the device could not keep a new session: the member stays signed out. */
+export const SESSION_NOT_KEPT_TEXT = 'Your sign-in could not be saved on this device. Please try again.';
+/** The forced password page's dialog when the service gave no text of its own. */
+export const PASSWORD_CHANGE_TITLE = 'Please choose a new password.';
+
 /** Work to do when a member signs out (e.g. clearing caches that hold their pictures). */
 const signOutHooks = new Set<() => void>();
 export function onSignedOut(hook: () => void): () => void {
@@ -88,8 +93,15 @@ export const sessionOperations = {
       }
       if (answer.ResObject == null) return undefined;
       const user = User.fromJson(answer.ResObject);
-      this.currentUser = user;
-      await storeUser(user);
+      // the session begins only once it is kept: a member is never signed in here but not after a restart
+      try {
+        await storeUser(user);
+      } catch (e) {
+        console.log(`Sign-in: ${redactValue(e)}`);
+        this.showErrorToast(SESSION_NOT_KEPT_TEXT);
+        if (PASSWORD_CHANGE_CODES.includes(n as number)) GlobalNav.resetRoot('LandingPage', { showLogin: true });
+        return undefined;
+      }
       setSession(this, user);
       try {
         Global.tracking.setUserID(this.userId ?? '');
@@ -100,9 +112,10 @@ export const sessionOperations = {
       const demanded = PASSWORD_CHANGE_CODES.includes(n as number);
       const demandedByRecord = PASSWORD_CHANGE_CODES.includes(user.ResultCode as number);
       if (demandedByRecord && !demanded) {
-        // the record asks for a new password although the envelope did not
+        // the record asks for a new password although the envelope did not: its own message says why
+        const title = user.ResultMessage || message || PASSWORD_CHANGE_TITLE;
         GlobalNav.resetRoot('PasswordSettings', { forced: true });
-        openDialog('global', React.createElement(ConfirmDialog, { title: message || undefined, onConfirm: () => {}, duration: 10000 }));
+        openDialog('global', React.createElement(ConfirmDialog, { title, onConfirm: () => {}, duration: 10000 }));
       }
       this.passwordChangeDemanded = demanded || demandedByRecord;
       this.showMsgToast(`Welcome ${user.UserName ?? ''} ${user.UserSurname ?? ''}`);
@@ -134,13 +147,23 @@ export const sessionOperations = {
    * itself has ended, `evenIfUnreachable` clears the session also when the request got no answer.
    */
   async logoutUser(this: DataManagerCore, { evenIfUnreachable = false }: { evenIfUnreachable?: boolean } = {}): Promise<void> {
-    try {
-      await sessionOperations.logout.call(this);
-    } catch (e) {
-      if (!evenIfUnreachable) throw e;
-    }
-    Global.tracking.setUserID('null');
-    const cleared = storeUser(null).then(() => {
+    // a sign-out under way absorbs the next one (a -1 answer to the session check, answers
+    // arriving together): one logout request, one landing page
+    const running = this.signOutUnderWay;
+    if (running) return evenIfUnreachable ? running.catch(() => sessionOperations.logoutUser.call(this, { evenIfUnreachable })) : running;
+    const signOut = (async () => {
+      try {
+        await sessionOperations.logout.call(this);
+      } catch (e) {
+        if (!evenIfUnreachable) throw e;
+      }
+      Global.tracking.setUserID('null');
+      try {
+        await storeUser(null);
+      } catch (e) {
+        // the session ends all the same: the member asked to leave, or the service ended it
+        console.log(`Sign-out: ${redactValue(e)}`);
+      }
       setSession(this, undefined);
       for (const hook of signOutHooks) {
         try {
@@ -151,8 +174,13 @@ export const sessionOperations = {
       }
       GlobalNav.resetRoot('LandingPage', { showLogin: true });
       this.hideActivityIndicator();
-    });
-    cleared.catch((e: unknown) => console.log(`Sign-out: ${redactValue(e)}`));
+    })();
+    this.signOutUnderWay = signOut;
+    try {
+      await signOut;
+    } finally {
+      if (this.signOutUnderWay === signOut) this.signOutUnderWay = undefined;
+    }
   },
 
   /** Asks whether the session is still valid; an invalid one signs the member out. */

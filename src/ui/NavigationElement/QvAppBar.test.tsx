@@ -66,7 +66,7 @@ it('the back button leaves the page', async () => {
 });
 
 it("the avatar opens the drawer of the home that shows, and nothing once that home has gone", async () => {
-  const drawer = { open: jest.fn(), close: jest.fn() };
+  const drawer = { open: jest.fn(), close: jest.fn(), isOpen: () => false };
   const detach = homeScaffoldKey().attach(drawer);
   await showBar({}, false);
   fireEvent.press(screen.getByTestId('app-bar-avatar'));

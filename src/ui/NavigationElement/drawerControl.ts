@@ -4,6 +4,7 @@ import { GlobalNav, type PageParams } from '../../navigation/NavigationService';
 export interface DrawerControl {
   open(): void;
   close(): void;
+  isOpen(): boolean;
 }
 
 /**
@@ -27,6 +28,10 @@ export class ScaffoldKey {
 
   closeDrawer(): void {
     this.drawer?.close();
+  }
+
+  isDrawerOpen(): boolean {
+    return this.drawer?.isOpen() ?? false;
   }
 
   /** The root navigation above the home: pages pushed here cover the bottom bar. */

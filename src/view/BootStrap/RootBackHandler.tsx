@@ -1,13 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 import { navigationRef } from '../../navigation/NavigationService';
 import { OverlayStore } from '../../navigation/OverlayStore';
+import { systemBack } from '../../platform/systemBack';
+import { homeScaffoldKey } from '../../ui/NavigationElement/drawerControl';
 
 /**
- * The system back action reaches the root stack only: it closes the dialog or sheet on
- * top, else the page on top of the root stack; pages inside a tab are left through their
- * own back button or by tapping the tab again.
+ * The system back action (Escape on the web) reaches the root stack only: it closes the dialog
+ * or sheet on top, else the page on top of the root stack, else the home's open drawer; pages
+ * inside a tab are left through their own back button or by tapping the tab again. False when
+ * there was nothing to close.
  */
 export function rootBackAction(): boolean {
   const overlays = OverlayStore.snapshot();
@@ -22,24 +24,15 @@ export function rootBackAction(): boolean {
       return true;
     }
   }
-  BackHandler.exitApp();
-  return true;
+  const drawer = homeScaffoldKey();
+  if (drawer.isDrawerOpen()) {
+    drawer.closeDrawer();
+    return true;
+  }
+  return false;
 }
 
-/**
- * The last listener added is asked first; the navigation container adds its own when it
- * mounts, after its children, so this one is added on the next turn.
- */
 export function RootBackHandler() {
-  useEffect(() => {
-    let sub: { remove(): void } | null = null;
-    const timer = setTimeout(() => {
-      sub = BackHandler.addEventListener('hardwareBackPress', rootBackAction);
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      sub?.remove();
-    };
-  }, []);
+  useEffect(() => systemBack.listen(rootBackAction), []);
   return null;
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Colors, fill } from '../../style';
 import { AppDrawer } from '../../ui/NavigationElement/AppDrawer';
@@ -18,16 +18,23 @@ export function HomeDrawer({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const [shown, setShown] = useState(false);
   const [opening, setOpening] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
+  const openNow = useRef(false);
+  openNow.current = open;
 
   useEffect(
     () =>
       scaffoldKey.attach({
         open: () => {
+          openNow.current = true;
           setShown(true);
           setOpen(true);
           setOpening((n) => n + 1);
         },
-        close: () => setOpen(false),
+        close: () => {
+          openNow.current = false;
+          setOpen(false);
+        },
+        isOpen: () => openNow.current,
       }),
     [scaffoldKey],
   );

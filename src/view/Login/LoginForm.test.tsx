@@ -94,6 +94,23 @@ describe('submitting the sign-in form', () => {
     expect(toasts.mock.calls.map((c) => (c[0] as { text1: string }).text1)).toEqual([expect.stringMatching(/^Welcome /)]);
   });
 
+  it('a keyboard submit and a tap, or a double tap, send one sign-in; a refused one can be sent again', async () => {
+    await h.script('login', { errorNumber: 5, errorMessage: 'Refused', delayMs: 100 });
+    renderForm();
+    type('Email', DEMO.email);
+    type('Password', DEMO.password);
+    await act(async () => {
+      fireEvent(screen.getByTestId('input-Password'), 'submitEditing');
+      fireEvent.press(screen.getByTestId('login-submit'));
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    await waitFor(() => expect(dialogTitles()).toEqual(['Refused']));
+    expect(await h.requests('login')).toHaveLength(1);
+    await submit();
+    await waitFor(() => expect(screen.getByTestId('tab-home')).toBeTruthy());
+    expect(await h.requests('login')).toHaveLength(2);
+  });
+
   it('sends the texts as typed; a refusal shows the service message and the page stays', async () => {
     renderForm();
     type('Email', ` ${DEMO.email}`);

@@ -25,16 +25,21 @@ export function LoginForm() {
     };
   }, []);
 
+  // the keyboard's submit and a tap, or a double tap, sign in once
+  const submitting = useRef(false);
   const submit = async () => {
     Keyboard.dismiss();
-    if (!formKey.validate()) return;
+    if (submitting.current || !formKey.validate()) return;
     const dm = DataManager.instance;
     let user;
+    submitting.current = true;
     try {
       // texts as typed: the service decides what a valid address or password is
       user = await dm.loginUSR(passwordController.text, emailController.text);
     } catch {
       return; // the service client has already shown the connection toast
+    } finally {
+      submitting.current = false;
     }
     // a demanded password change has already taken the navigation over
     if (!alive.current || !user || dm.passwordChangeDemanded) return;

@@ -121,6 +121,20 @@ describe('the change', () => {
     expect(await signInWorks(DEMO.password)).toBe(true);
   });
 
+  it('forced mode: a success that arrives after a sign-out shows its dialog, whose "OK" leaves the landing page', async () => {
+    renderStack();
+    await act(async () => GlobalNav.resetRoot('PasswordSettings', { forced: true }));
+    await suite.h.script('changePassword', { delayMs: 150 });
+    fill(DEMO.password, NEW_PASSWORD);
+    await save();
+    await act(async () => GlobalNav.resetRoot('LandingPage', { showLogin: true }));
+    await settle(300);
+    expect(dialogTitles()).toEqual(['Password successfully changed']);
+    await act(async () => void fireEvent.press(screen.getByText('OK')));
+    expect(rootRoutes()).toEqual(['LandingPage']);
+    expect(OverlayStore.snapshot()).toHaveLength(0);
+  });
+
   it('a success that arrives after the page closed still shows its dialog, whose "OK" leaves the navigation alone', async () => {
     await suite.h.script('changePassword', { delayMs: 150 });
     await renderPage(PasswordSettings, { forced: false });

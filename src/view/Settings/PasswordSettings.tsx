@@ -58,6 +58,8 @@ export function PasswordSettings({ forced }: { forced: boolean }) {
       title: 'Password successfully changed',
       onOk: () => {
         if (forced) {
+          // the page may have gone meanwhile (a session rule signed the member out): then OK only closes
+          if (!mounted.current) return;
           console.log('gotohome');
           GlobalNav.resetRoot('TabHome');
         } else if (mounted.current && navigation.canGoBack()) {

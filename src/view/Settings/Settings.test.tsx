@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deviceDouble } from '../../platform/deviceInfo/testing';
+import { OverlayStore } from '../../navigation/OverlayStore';
+import { rootBackAction } from '../BootStrap/RootBackHandler';
 import { AccountSettings } from './AccountSettings';
+import { DeactivateAccountSettings } from './DeactivateAccountSettings';
 import { EmailSettings } from './EmailSettings';
 import { Settings } from './Settings';
 import { renderPage, rootRoutes, settle, signedInSuite } from '../../testing/SettingsStackForTests';
@@ -71,6 +74,26 @@ describe('sign-out from the account page', () => {
     await settle();
     expect(suite.dm.sessionToken).toBeDefined();
     expect(screen.getByTestId('account-settings')).toBeTruthy();
+  });
+});
+
+describe('a confirmation closed from outside its buttons', () => {
+  it.each([
+    ['Log out', AccountSettings, 'account-logout', 'Do you want to log out from Quorvia?'],
+    ['Deactivate', DeactivateAccountSettings, 'account-deactivate', 'Are you sure you want to deactivate your account?'],
+    ['Delete', DeactivateAccountSettings, 'account-delete', 'Are you sure you want to delete your account?'],
+  ])('"%s": the back action cancels it, and the button asks again', async (_label, page, button, question) => {
+    await renderPage(page);
+    await tap(button);
+    expect(screen.getByText(question)).toBeTruthy();
+    await act(async () => void rootBackAction());
+    expect(OverlayStore.snapshot()).toHaveLength(0);
+    await settle();
+    await tap(button);
+    expect(screen.getByText(question)).toBeTruthy();
+    await tap('dialog-button-Cancel');
+    expect(suite.tracking.events).toEqual([]);
+    expect(rootRoutes()).toEqual(['TabHome', 'Page']);
   });
 });
 
