@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import type { BackAction, SystemBack } from './types';
+import type { SystemBack } from './types';
 
 export type { BackAction, SystemBack } from './types';
 
