@@ -3,6 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 // Identifiers and client keys are deployment settings: they come from the
 // environment, with defaults that point at the local service.
 const env = process.env;
+// The deployment's link domain: its https links open the app (verified app links).
+const linkDomain = env.QV_LINK_DOMAIN ?? 'localhost';
 
 const config: ExpoConfig = {
   name: 'Quorvia',
@@ -17,6 +19,7 @@ const config: ExpoConfig = {
     bundleIdentifier: env.QV_IOS_BUNDLE_ID ?? 'com.quorvia.app',
     buildNumber: env.QV_BUILD_NUMBER ?? '1',
     supportsTablet: false,
+    associatedDomains: [`applinks:${linkDomain}`],
     infoPlist: {
       NSUserTrackingUsageDescription:
         'Your data helps us measure which parts of Quorvia are useful to members.',
@@ -26,6 +29,14 @@ const config: ExpoConfig = {
     package: env.QV_ANDROID_PACKAGE ?? 'com.quorvia.app',
     softwareKeyboardLayoutMode: 'pan',
     versionCode: Number(env.QV_BUILD_NUMBER ?? '1'),
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: linkDomain }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './Img/quorvia.png' },
   plugins: [
@@ -48,7 +59,7 @@ const config: ExpoConfig = {
     ['expo-notifications', { color: '#4A3DD1' }],
   ],
   extra: {
-    linkDomain: env.QV_LINK_DOMAIN ?? 'localhost',
+    linkDomain,
     analyticsHost: env.QV_ANALYTICS_HOST ?? 'http://localhost:8787',
     analyticsTrackingId: env.QV_ANALYTICS_TID ?? 'UA-000000-1',
     branchKey: env.QV_BRANCH_KEY ?? 'key_test_local',

@@ -25,6 +25,7 @@ jest.mock('./src/platform/picker', () => require('./src/platform/picker/testing'
 jest.mock('./src/platform/camera', () => require('./src/platform/camera/testing'));
 jest.mock('./src/platform/realtimeCount', () => require('./src/platform/realtimeCount/testing'));
 jest.mock('./src/platform/push', () => require('./src/platform/push/testing'));
+jest.mock('./src/platform/links', () => require('./src/platform/links/testing'));
 jest.mock('./src/platform/imageCrop', () => require('./src/platform/imageCrop/testing'));
 
 // Looping animations (loaders, shimmers) would keep the JS thread busy for as long as a

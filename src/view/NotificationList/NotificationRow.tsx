@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   message: { ...TextStyles.bodyMedium, lineHeight: Math.round(16 * 1.25) },
   age: { ...TextStyles.bodyLarge, fontSize: 12 },
   tooltipAnchor: { flexShrink: 1 },
-  ageAnchor: { flexShrink: 0 },
+  ageAnchor: { flexShrink: 0, paddingLeft: 4 },
   tooltip: { position: 'absolute', top: '100%', left: 0, marginTop: 5, backgroundColor: Colors.tooltip, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, zIndex: 10 },
   tooltipText: { color: Colors.white, fontSize: 12 },
 });
