@@ -166,8 +166,14 @@ test('closing the form with pending files uploads nothing; fields over their lim
   await expect(page.getByTestId('post-form-description-error')).toHaveText('A short description of your topic is mandatory');
   expect(await receivedBodies(request, 'createTopic')).toHaveLength(0);
 
-  await pickFiles(page, 'post-form-gallery', [PICTURE]);
-  await expect(page.getByTestId('pending-name-0')).toHaveText(PICTURE.name);
+  await pickFiles(page, 'post-form-gallery', ['a.png', 'b.png', 'c.png'].map((name) => ({ ...PICTURE, name })));
+  // the first row dragged below the last
+  const handle = (await page.getByTestId('pending-drag-0').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 + step * 9);
+  await page.mouse.up();
+  await expect(page.locator('[data-testid^="pending-name-"]')).toHaveText(['b.png', 'c.png', 'a.png']);
   await page.getByTestId('post-form-bar-close').click();
   await expect(form(page)).toHaveCount(0);
   expect(await receivedBodies(request, 'createTopic')).toHaveLength(0);

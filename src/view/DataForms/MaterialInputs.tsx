@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Material } from '../../datamodel/Material';
 import { DataManager } from '../../managers/DataManager';
 import { Portal } from '../../navigation/PortalHost';
@@ -43,6 +43,7 @@ function PickerButton({ glyph, label, onPress }: { glyph: QvGlyph; label: string
 function PreviewEye({ source, testID }: { source: { uri: string; cacheKey?: string } | undefined; testID: string }) {
   const [at, setAt] = useState<{ x: number; y: number } | null>(null);
   const eye = useRef<View>(null);
+  const { width } = useWindowDimensions();
   if (!source) return null;
   const show = () =>
     eye.current?.measureInWindow?.((x, y) => {
@@ -55,7 +56,7 @@ function PreviewEye({ source, testID }: { source: { uri: string; cacheKey?: stri
       </Pressable>
       {at && (
         <Portal>
-          <View style={[styles.preview, { left: Math.max(8, at.x - PREVIEW_SIZE / 2), top: Math.max(8, at.y - PREVIEW_SIZE - 8) }]} testID={`${testID}-picture`}>
+          <View style={[styles.preview, { left: Math.max(8, Math.min(width - PREVIEW_SIZE - 8, at.x - PREVIEW_SIZE / 2)), top: Math.max(8, at.y - PREVIEW_SIZE - 8) }]} testID={`${testID}-picture`}>
             <CachedImage source={source} style={styles.previewImage} />
           </View>
         </Portal>
