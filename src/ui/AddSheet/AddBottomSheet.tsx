@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DataManager } from '../../managers/DataManager';
 import { Colors, TextStyles } from '../../style';
-import { PostForm } from '../../view/DataForms/PostForm';
+import { PostFormPage } from '../../view/DataForms/PostFormPage';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { useOverlayClose } from '../../navigation/OverlayHost';
 import { QvIcon, type QvGlyph } from '../QvIcons';
@@ -30,7 +30,7 @@ export function AddBottomSheet() {
     const groupId = groupKey();
     // a member without a group has nowhere to publish
     if (groupId === undefined) return;
-    GlobalNav.pushRoot({ component: PostForm, props: { categoryId, groupId }, animation: 'slide_from_bottom' });
+    GlobalNav.pushRoot({ component: PostFormPage, props: { categoryId, groupId }, animation: 'slide_from_bottom' });
   };
   return (
     <View style={styles.column} testID="add-sheet">

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Metrics } from '../../style';
 import { HtmlRender } from '../HtmlRender/HtmlRender';
 import { sanitizeHtml } from '../TextParser/markup';
-import { HtmlEditor } from '../../view/HtmlEditor/HtmlEditor';
+import { HtmlEditorPage } from '../../view/HtmlEditor/HtmlEditorPage';
 
 
 export interface HtmlEditorPreviewProps {
@@ -25,7 +25,7 @@ export function HtmlEditorPreview({ value, onChanged, title, placeholder, max, t
   const length = useMemo(() => sanitizeHtml(value).length, [value]);
 
   const open = () => {
-    navigation?.dispatch(StackActions.push('Page', { component: HtmlEditor, props: { html: value, onDone: onChanged }, animation: 'fade' }));
+    navigation?.dispatch(StackActions.push('Page', { component: HtmlEditorPage, props: { html: value, onDone: onChanged }, animation: 'fade' }));
   };
 
   return (

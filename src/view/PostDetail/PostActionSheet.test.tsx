@@ -5,7 +5,7 @@ import { Global } from '../../global/Global';
 import { dialogTexts, signedInKit, toastTexts } from '../../testing/testKit';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { OverlayHost } from '../../navigation/OverlayHost';
-import { PostForm } from '../DataForms/PostForm';
+import { PostFormPage } from '../DataForms/PostFormPage';
 import { ignoreRenderNoise } from './PageStackForTests';
 import { openPostActionSheet } from './PostActionSheet';
 import { OWN_TOPIC, seededPost } from '../../testing/seededPosts';
@@ -84,7 +84,7 @@ describe('the post action sheet', () => {
     await waitFor(() => expect(screen.queryByTestId('post-action-sheet')).toBeNull());
 
     const page = push.mock.calls[0][0];
-    expect(page.component).toBe(PostForm);
+    expect(page.component).toBe(PostFormPage);
     const props = page.props as { categoryId: number; groupId: string; post: Post; onUpdated: (p: Post) => void; onChanged: () => void };
     expect(props).toMatchObject({ categoryId: 107, groupId: kit.group, post });
     props.onUpdated(post);

@@ -9,7 +9,7 @@ import { kindWord } from '../../ui/documents/Documents';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { useOverlayClose } from '../../navigation/OverlayHost';
 import { QvIcon } from '../../ui/QvIcons';
-import { PostForm } from '../DataForms/PostForm';
+import { PostFormPage } from '../DataForms/PostFormPage';
 import { Colors } from '../../style';
 
 const GLYPH_EDIT = 0xe915;
@@ -60,7 +60,7 @@ export function PostActionSheet({ groupId, post, onUpdated, onDeleted }: PostAct
   const edit = () => {
     close();
     GlobalNav.pushRoot({
-      component: PostForm,
+      component: PostFormPage,
       props: { categoryId: post.Category?.Id, groupId, post, onUpdated: (saved: Post) => onUpdated(saved), onChanged: onDeleted },
     });
   };

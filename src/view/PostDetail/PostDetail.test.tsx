@@ -19,6 +19,7 @@ import { OWN_TOPIC, seededPost, WITH_DOCUMENT, WITH_MEDIA } from '../../testing/
 jest.mock('../../ui/Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));
 // Jest runs without dynamic imports: the results page is there at once.
 jest.mock('../Search/SearchResultsPage', () => ({ SearchResultsPage: jest.requireActual('../Search/SearchResults').SearchResults }));
+jest.mock('../DataForms/PostFormPage', () => ({ PostFormPage: jest.requireActual('../DataForms/PostForm').PostForm }));
 
 const kit = signedInKit();
 let events: jest.SpyInstance;
