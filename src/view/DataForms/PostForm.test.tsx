@@ -9,7 +9,7 @@ import { pickerDouble } from '../../platform/picker/testing';
 import { pickedFile } from '../../testing/commentFixtures';
 import { seededPost, WITH_DOCUMENT } from '../../testing/seededPosts';
 import { PushedPage, StackForTests, StandInHome, TestStack } from '../../testing/StackForTests';
-import { signedInKit } from '../../testing/testKit';
+import { signedInKit, toastTexts } from '../../testing/testKit';
 import { PostForm, type PostFormProps } from './PostForm';
 
 jest.mock('../../ui/Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));
@@ -76,6 +76,17 @@ it('a picked path already pending keeps one row; closing uploads nothing and del
   await waitFor(() => expect(screen.queryByTestId('post-form-page')).toBeNull());
   await waitFor(() => expect(pickerDouble.deleted).toEqual(expect.arrayContaining([a.path, b.path])));
   expect(await kit.h.requests('addMaterialToTopic')).toHaveLength(0);
+});
+
+it('a picked file of a kind the service does not take is refused at once, before any request', async () => {
+  await openForm({ categoryId: 107 });
+  const odd = pickedFile('trace.exe');
+  const ok = pickedFile('scan.PNG');
+  pickerDouble.results = [[odd, ok]];
+  await press('post-form-gallery');
+  expect(pendingNames()).toEqual(['scan.PNG']);
+  expect(toastTexts(kit)).toEqual(['trace.exe: this kind of file cannot be uploaded.']);
+  expect(pickerDouble.deleted).toEqual([odd.path]);
 });
 
 it('an edited post shows its materials; a refused removal keeps the row', async () => {

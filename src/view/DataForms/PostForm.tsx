@@ -7,6 +7,7 @@ import { DataManager } from '../../managers/DataManager';
 import { ConfirmDialog } from '../../navigation/ConfirmDialog';
 import { openDialog } from '../../navigation/Dialogs';
 import { GlobalNav } from '../../navigation/NavigationService';
+import { showErrorToast } from '../../navigation/Toasts';
 import { Colors, Metrics } from '../../style';
 import { HtmlEditorPreview } from '../../ui/HtmlEditorPreview/HtmlEditorPreview';
 import { MentionsFormField, TextController, type MentionsFormFieldHandle } from '../../ui/MentionsFormField/MentionsFormField';
@@ -18,7 +19,7 @@ import { MaterialInputs } from './MaterialInputs';
 import { discardTemporaryFiles } from './materialDialogs';
 import { captureWithCamera, pickFromDocuments, pickFromGallery } from './materialInputs';
 import type { PickingResult } from './pickMaterials';
-import { appendPending, present, DESCRIPTION_MAX, descriptionLength, implicitTagsOf, reorderPending, TITLE_MAX, validateDescription } from './postFormRules';
+import { appendPending, present, refusedKindText, splitByKind, DESCRIPTION_MAX, descriptionLength, implicitTagsOf, reorderPending, TITLE_MAX, validateDescription } from './postFormRules';
 import { PostSaveFlow, VIDEO_UPLOAD_MESSAGE, type FlowHost } from './saveFlow';
 import { CASE_SECTIONS } from './caseSections';
 
@@ -110,8 +111,15 @@ export function PostForm({ categoryId, groupId, post, onUpdated, onChanged }: Po
 
   const onPicked = useCallback((result: PickingResult) => {
     if (!alive.current || result.length === 0) return;
-    result.forEach((f) => ownCopies.current.add(f.path));
-    setPendingFiles((now) => appendPending(now, result.map((f) => f.path)));
+    const dm = DataManager.instance;
+    // told now, before anything is sent, rather than after the post was created
+    const { accepted, refused } = splitByKind(result, [...dm.extMedia, ...dm.extImage, ...dm.extVideo, ...dm.extFile]);
+    if (refused.length > 0) {
+      showErrorToast(refusedKindText(refused.map((f) => f.name)));
+      void discardTemporaryFiles(refused.map((f) => f.path));
+    }
+    accepted.forEach((f) => ownCopies.current.add(f.path));
+    if (accepted.length > 0) setPendingFiles((now) => appendPending(now, accepted.map((f) => f.path)));
   }, []);
 
   const save = () => {
