@@ -7,7 +7,7 @@ import { BoardList } from '../../view/BoardList/BoardList';
 import { SECTION_SLIDE_MS, visibleSection } from '../../view/Home/SectionNavigator';
 import { ModalHtmlPopUp } from '../../view/ModalHTML/ModalHtmlPopUp';
 import { PopUpPages, type PopUpPage } from '../../view/ModalHTML/popUps';
-import { ProfileList } from '../../view/ProfileList/ProfileList';
+import { ProfileListPage } from '../../view/ProfileList/ProfileListPage';
 import { ReferFriend } from '../../view/ReferFriend/ReferFriend';
 import { Settings } from '../../view/Settings/Settings';
 import { HelpAndSupport } from '../../view/Support/HelpAndSupport';
@@ -70,7 +70,7 @@ const myPosts = (categoryId: number, title: string) => ({
 });
 
 const CONTENT_ENTRIES: Entry[] = [
-  { label: 'Profile', glyph: 0xe90d, open: () => openOnTab(ProfileList, profile(), true) },
+  { label: 'Profile', glyph: 0xe90d, open: () => openOnTab(ProfileListPage, profile(), true) },
   { label: 'My Cases', glyph: 0xe900, open: () => openOnTab(TimeLine, myPosts(DataManager.postCategory.Cases, 'My Cases'), true) },
   { label: 'My Topics', glyph: 0xe911, open: () => openOnTab(TimeLine, myPosts(DataManager.postCategory.Topics, 'My Topics'), true) },
   { label: 'My Collections', glyph: 0xe901, open: () => openOnTab(BoardList, { groupId: groupKey() }, true) },
@@ -100,7 +100,7 @@ export function AppDrawer() {
     <ScrollView style={styles.drawer} contentContainerStyle={styles.content} testID="app-drawer">
       <View style={styles.header}>
         <Pressable
-          onPress={() => openOnTab(ProfileList, profile(), false)}
+          onPress={() => openOnTab(ProfileListPage, profile(), false)}
           accessibilityRole="button"
           accessibilityLabel="Profile picture"
           testID="drawer-avatar"

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement, type Ref } from 'react';
-import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { NoItems } from '../ListStates/NoItems';
 import { ListLoader } from '../Loaders/ListLoader';
 import { NewPageError, NewPageProgress } from './PageRows';
@@ -47,6 +47,13 @@ export interface PagedListProps<T> {
   onScrollOffset?: (y: number) => void;
   /** Pull to refresh; the default asks for the first page again. */
   onRefresh?: () => void;
+  /** How far down the pull-to-refresh indicator shows. */
+  refreshOffset?: number;
+  /** Drawn above the items, and above the loader and "No results" too. */
+  header?: ReactElement | null;
+  headerStyle?: StyleProp<ViewStyle>;
+  /** How often, in ms, the scroll offset is told; the default suits paging only. */
+  scrollEventThrottle?: number;
   testID?: string;
 }
 
@@ -62,6 +69,10 @@ export function PagedList<T>({
   style,
   onRefresh,
   onScrollOffset,
+  refreshOffset = REFRESH_OFFSET,
+  header,
+  headerStyle,
+  scrollEventThrottle = 64,
   testID,
 }: PagedListProps<T>) {
   const state = useSyncExternalStore(controller.subscribe, controller.snapshot);
@@ -104,11 +115,13 @@ export function PagedList<T>({
       style={style}
       contentContainerStyle={contentContainerStyle}
       onScroll={onScroll}
-      scrollEventThrottle={64}
+      scrollEventThrottle={scrollEventThrottle}
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={headerStyle}
       ListEmptyComponent={controller.showsNoItems ? <NoItems color={color} /> : <ListLoader />}
       ListFooterComponent={footer}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={refresh} progressViewOffset={REFRESH_OFFSET} progressBackgroundColor={Colors.white} />
+        <RefreshControl refreshing={false} onRefresh={refresh} progressViewOffset={refreshOffset} progressBackgroundColor={Colors.white} />
       }
     />
   );

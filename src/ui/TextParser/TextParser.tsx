@@ -5,7 +5,7 @@ import type { User } from '../../datamodel/User';
 import { ConfirmDialog } from '../../navigation/ConfirmDialog';
 import { openDialog } from '../../navigation/Dialogs';
 import type { PageParams } from '../../navigation/NavigationService';
-import { ProfileList } from '../../view/ProfileList/ProfileList';
+import { ProfileListPage } from '../../view/ProfileList/ProfileListPage';
 import {
   buildMarkup,
   findHashtags,
@@ -72,7 +72,7 @@ async function openMention(userId: string, context: MentionContext | undefined):
     showItemNotFound();
     return;
   }
-  context?.push('Page', { component: ProfileList, props: { groupId, user } });
+  context?.push('Page', { component: ProfileListPage, props: { groupId, user } });
 }
 
 /** The one reader and writer of the mention and hashtag markup. */

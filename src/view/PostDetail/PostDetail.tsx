@@ -32,7 +32,7 @@ import { QvIcon, type QvGlyph } from '../../ui/QvIcons';
 import { MarkupText, showItemNotFound, TextParser, type MentionContext } from '../../ui/TextParser/TextParser';
 import { openSelectBoardSheet } from '../../ui/SelectBoardSheet/SelectBoardSheet';
 import { addedToCollection, shareRecord, toggleLike } from '../../ui/toolbar/toolbarActions';
-import { ProfileList } from '../ProfileList/ProfileList';
+import { ProfileListPage } from '../ProfileList/ProfileListPage';
 import { SearchResultsPage } from '../Search/SearchResultsPage';
 import { openPostActionSheet } from './PostActionSheet';
 import { appendComment, copyEdits, formatPostDate, isOwnPost, postScreenName, splitMaterials } from './postDetailLogic';
@@ -188,7 +188,7 @@ export function PostDetail({ post, groupId, onDelete, scrollToComments = false, 
       post.OwnerUserIsFollowed = isFollowed;
       if (alive.current) setFollowed(isFollowed);
     };
-    push({ component: ProfileList, props: { groupId, user, onClosed } });
+    push({ component: ProfileListPage, props: { groupId, user, onClosed } });
   };
 
   const openOwnerMenu = () =>

@@ -49,7 +49,7 @@ export function NotificationSwitchRow({
         value={value}
         onValueChange={onValueChange}
         disabled={disabled}
-        trackColor={{ true: Colors.switchOn, false: Colors.divider }}
+        trackColor={{ true: Colors.success, false: Colors.divider }}
         thumbColor={Colors.white}
         {...WEB_THUMB}
         accessibilityLabel={text}

@@ -1,0 +1,59 @@
+import React, { memo, useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { User } from '../../datamodel/User';
+import { NetworkImage } from '../../platform/image';
+import { Colors, fill } from '../../style';
+import { ShimmerLoader } from '../Loaders/ShimmerLoader';
+import { memberPictureAddress } from '../media/mediaAddresses';
+
+type Status = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A member's round picture through the image cache: the shimmer while it loads, the
+ * member's initials when there is none to load.
+ */
+export const MemberPicture = memo(function MemberPicture({
+  user,
+  size,
+  groupId,
+  style,
+  testID = 'member-picture',
+}: {
+  user: User;
+  size: number;
+  groupId?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const source = memberPictureAddress(user.UserIdEncrypted, size, groupId);
+  const [state, setState] = useState<{ uri: string | undefined; status: Status }>({ uri: source?.uri, status: source ? 'loading' : 'failed' });
+  // a recycled row hands another member: start again from the shimmer
+  const status: Status = !source ? 'failed' : state.uri === source.uri ? state.status : 'loading';
+  return (
+    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }, style]} testID={testID}>
+      {source && status !== 'failed' && (
+        <NetworkImage
+          source={source}
+          style={fill}
+          onLoad={() => setState({ uri: source.uri, status: 'loaded' })}
+          onError={() => setState({ uri: source.uri, status: 'failed' })}
+        />
+      )}
+      {status === 'loading' && (
+        <View style={fill} pointerEvents="none">
+          <ShimmerLoader />
+        </View>
+      )}
+      {status === 'failed' && (
+        <Text style={[styles.initials, { fontSize: size * 0.35 }]} testID={`${testID}-initials`}>
+          {user.initials}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  circle: { backgroundColor: Colors.deepInk, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  initials: { color: Colors.white, fontWeight: '600' },
+});
