@@ -167,9 +167,8 @@ export function UserList({ ref, groupId = '' }: { ref?: Ref<UserListState>; grou
     [groupId, version, open, _updateUserCounter],
   );
 
-  // only the switch above the first entry reports the change
-  const hasEntries = controller.value.items.length > 0;
-  const header = <_ConsultantFilter value={consultantsOnly} onChanged={(v) => setFilter(v, hasEntries)} />;
+  // only the switch above the first entry reports the change, not the one beside the loader or "No results"
+  const header = <_ConsultantFilter value={consultantsOnly} onChanged={(v) => setFilter(v, controller.value.items.length > 0)} />;
 
   const padding = sidePadding(width);
   return (
