@@ -13,7 +13,7 @@ import { PagedList, usePagingController } from '../../ui/Paging/PagedList';
 import { PostListItem } from '../../ui/PostIListItem/PostListItem';
 import { takeFollowState } from '../../ui/UserListItem/memberText';
 import { openedItemPage } from '../TimeLine/openedItemPage';
-import { openEditProfile } from './editProfileRoute';
+import { openEditProfile } from '../DataForms/openEditProfile';
 import { ProfileHeader } from './ProfileHeader';
 import { copyFollowFlag, FIRST_LOAD, HEADER, PROFILE_TABS, profileScreenName } from './profileRules';
 
