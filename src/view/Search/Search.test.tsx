@@ -134,7 +134,10 @@ describe('opening a suggestion', () => {
     const title = rowTitles()[index];
     await act(async () => fireEvent.press(screen.getAllByTestId('suggestion-row')[index]));
     await waitFor(() => expect(pushed().map((p) => p.component)).toEqual([page]));
-    expect(tracking.events).toEqual([['search', { action: 'suggestion', action_detail: text, content_name: title, userid: kit.user.UserIdEncrypted }]]);
+    // the opened page may log its own opening
+    expect(tracking.events.filter(([name]) => name === 'search')).toEqual([
+      ['search', { action: 'suggestion', action_detail: text, content_name: title, userid: kit.user.UserIdEncrypted }],
+    ]);
     expect(indicatorOn()).toBe(false);
   });
 
