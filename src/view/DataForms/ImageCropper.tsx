@@ -204,8 +204,21 @@ export function ImageCropper({ file, onCropped, cropKey }: ImageCropperProps) {
   const [error, setError] = useState<string | null>(null);
   const busy = useRef(false);
 
+  const barsShown = useRef(false);
+  const showBars = () => {
+    barsShown.current = true;
+    return imageCrop.setSystemBarsHidden(false).catch(() => {});
+  };
+  // also when the page is left by the system's back action
+  useEffect(
+    () => () => {
+      if (!barsShown.current) void showBars();
+    },
+    [],
+  );
+
   const leave = async () => {
-    await imageCrop.setSystemBarsHidden(false).catch(() => {});
+    await showBars();
     if (navigation?.canGoBack()) navigation.goBack();
     else GlobalNav.popRoot();
   };

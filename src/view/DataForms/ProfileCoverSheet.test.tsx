@@ -3,6 +3,7 @@ import fs from 'fs';
 import path from 'path';
 import React from 'react';
 import { openBottomSheet } from '../../navigation/Dialogs';
+import { GlobalNav } from '../../navigation/NavigationService';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { cropDouble } from '../../platform/imageCrop/testing';
 import { pickerDouble } from '../../platform/picker/testing';
@@ -58,6 +59,15 @@ describe('"Select an image"', () => {
     await waitFor(() => expect(cropDouble.deleted).toEqual([cropDouble.crops[0].written]));
     expect(cropDouble.bars).toEqual(['hide', 'show']);
     expect(rootRoutes()).toEqual(['TabHome']);
+  });
+
+  it('leaving the cropper by the system back action uploads nothing and shows the bars again', async () => {
+    const onChanged = await openSheet();
+    await pickAndCrop();
+    await act(async () => GlobalNav.popRoot());
+    await waitFor(() => expect(rootRoutes()).toEqual(['TabHome']));
+    expect(cropDouble.bars).toEqual(['hide', 'show']);
+    expect(onChanged).not.toHaveBeenCalled();
   });
 
   it('a cancelled pick leaves the sheet open', async () => {
