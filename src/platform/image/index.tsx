@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { File } from 'expo-file-system';
 import React, { useSyncExternalStore } from 'react';
 import type { ImageCache, NetworkImageProps } from './types';
-import { bumpAll, bumpFamily, bumpVersion, subscribeVersions, versioned, versionsSnapshot } from './versions';
+import { bumpAll, bumpFamily, bumpVersion, familyKeysOf, subscribeVersions, versioned, versionsSnapshot } from './versions';
 
 export type { ImageCache, ImageSource, NetworkImageProps } from './types';
 export { useFamilyVersion } from './versions';
@@ -38,8 +38,8 @@ export const imageCache: ImageCache = {
     return (await Image.getCachePathAsync(key)) ?? undefined;
   },
   async evictFamily(family) {
-    const keys = bumpFamily(family);
-    for (const key of keys) {
+    // the files go first, so nothing loads the old picture from disk once the new keys are asked for
+    for (const key of familyKeysOf(family)) {
       try {
         const path = await Image.getCachePathAsync(key);
         if (!path) continue;
@@ -50,5 +50,6 @@ export const imageCache: ImageCache = {
         console.log('no file to delete');
       }
     }
+    bumpFamily(family);
   },
 };

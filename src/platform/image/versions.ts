@@ -23,9 +23,14 @@ export function bumpVersion(key: string): void {
   changed();
 }
 
+/** The keys the family was loaded under since its last eviction. */
+export function familyKeysOf(family: string): string[] {
+  return [...(familyKeys.get(family) ?? [])];
+}
+
 /** Gives the keys the family was loaded under since its last eviction, and starts its next version. */
 export function bumpFamily(family: string): string[] {
-  const keys = [...(familyKeys.get(family) ?? [])];
+  const keys = familyKeysOf(family);
   familyKeys.delete(family);
   familyVersions.set(family, (familyVersions.get(family) ?? 0) + 1);
   changed();
