@@ -47,11 +47,16 @@ function CropView({ file, cropKey }: { file: PickedFile; cropKey: RefObject<Crop
   const [image, setImage] = useState<ImageSize | null>(null);
   const [failed, setFailed] = useState(false);
   // null until the member first moves something: the whole picture with its largest square
-  const [moved, setCrop] = useState<CropState | null>(null);
+  const [moved, setMoved] = useState<CropState | null>(null);
   const crop = moved ?? (view && image ? initialCrop(view, image) : null);
   const [moving, setMoving] = useState(false);
   const live = useRef({ view, image, crop });
   live.current = { view, image, crop };
+  // events can come faster than renders (a wheel turn is several): each one builds on the last
+  const setCrop = (next: CropState | null) => {
+    live.current.crop = next;
+    setMoved(next);
+  };
   const gesture = useRef<Gesture | null>(null);
 
   useEffect(() => {
