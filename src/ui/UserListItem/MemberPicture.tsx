@@ -4,7 +4,7 @@ import type { User } from '../../datamodel/User';
 import { NetworkImage } from '../../platform/image';
 import { Colors, fill } from '../../style';
 import { ShimmerLoader } from '../Loaders/ShimmerLoader';
-import { memberPictureAddress } from '../media/mediaAddresses';
+import { memberPictureAddress, useMemberPictureVersion } from '../media/mediaAddresses';
 
 type Status = 'loading' | 'loaded' | 'failed';
 
@@ -26,17 +26,19 @@ export const MemberPicture = memo(function MemberPicture({
   testID?: string;
 }) {
   const source = memberPictureAddress(user.UserIdEncrypted, size, groupId);
-  const [state, setState] = useState<{ uri: string | undefined; status: Status }>({ uri: source?.uri, status: source ? 'loading' : 'failed' });
+  // a changed picture is tried again, also where there was none before
+  const shown = `${source?.uri}#${useMemberPictureVersion(user.UserIdEncrypted)}`;
+  const [state, setState] = useState<{ uri: string | undefined; status: Status }>({ uri: shown, status: source ? 'loading' : 'failed' });
   // a recycled row hands another member: start again from the shimmer
-  const status: Status = !source ? 'failed' : state.uri === source.uri ? state.status : 'loading';
+  const status: Status = !source ? 'failed' : state.uri === shown ? state.status : 'loading';
   return (
     <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }, style]} testID={testID}>
       {source && status !== 'failed' && (
         <NetworkImage
           source={source}
           style={fill}
-          onLoad={() => setState({ uri: source.uri, status: 'loaded' })}
-          onError={() => setState({ uri: source.uri, status: 'failed' })}
+          onLoad={() => setState({ uri: shown, status: 'loaded' })}
+          onError={() => setState({ uri: shown, status: 'failed' })}
         />
       )}
       {status === 'loading' && (

@@ -4,6 +4,7 @@ import { Comment } from '../../datamodel/Comment';
 import { findPost } from '../../testing/commentFixtures';
 import { signedInKit } from '../../testing/testKit';
 import { CommentItem } from '../CommentItem/CommentItem';
+import { MemberPicture } from '../UserListItem/MemberPicture';
 import { refreshMemberPicture } from './mediaAddresses';
 
 jest.mock('../Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));
@@ -32,4 +33,13 @@ it('a comment that fell back to initials shows the member picture again once it 
   expect(within(mineNow).queryByText('EV')).toBeNull();
   expect(within(mineNow).getByTestId('network-image')).toBeTruthy();
   expect(within(theirsNow).getByText('AO')).toBeTruthy();
+});
+
+it('a member picture that showed initials is tried again after the refresh', async () => {
+  render(<MemberPicture user={kit.user} size={46} />);
+  fireEvent(screen.getByTestId('network-image'), 'error');
+  expect(screen.getByTestId('member-picture-initials')).toBeTruthy();
+  await act(() => refreshMemberPicture(kit.user.UserIdEncrypted!));
+  expect(screen.queryByTestId('member-picture-initials')).toBeNull();
+  expect(screen.getByTestId('network-image')).toBeTruthy();
 });
