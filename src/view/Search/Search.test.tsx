@@ -12,7 +12,7 @@ import { PostDetail } from '../PostDetail/PostDetail';
 import { ProfileList } from '../ProfileList/ProfileList';
 import { Search, SEARCH_PROMPT } from './Search';
 import { SearchResultsPage } from './SearchResultsPage';
-import { SEARCH_DEBOUNCE_MS } from './SearchState';
+import { SEARCH_DEBOUNCE_MS, SUGGESTION_INDICATOR_MS } from './SearchState';
 
 jest.mock('../../ui/Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));
 
@@ -117,6 +117,18 @@ describe('suggestions while typing', () => {
     await waitFor(() => expect(dialogTexts()).toEqual(['Search is resting']));
     expect(rowTitles()).toEqual([]);
     expect(toastTexts(kit)).toEqual([]);
+  });
+
+  it('a transport failure shows the red toast and keeps the rows shown', async () => {
+    renderSearch();
+    await type('carina');
+    await waitFor(() => expect(rowTitles()).toHaveLength(1));
+    await kit.h.script('search', { destroy: true });
+    await type('carinas');
+    await waitFor(() => expect(toastTexts(kit)).toEqual(['Something went wrong.\nPlease check your internet connection.']));
+    await wait(SUGGESTION_INDICATOR_MS + 50);
+    expect(rowTitles()).toEqual(['Recurrent AF after PVI: gaps at the right carina']);
+    expect(indicatorOn()).toBe(false);
   });
 });
 
