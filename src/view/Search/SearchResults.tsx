@@ -10,11 +10,11 @@ import { BoardListItem } from '../../ui/BoardListItem/BoardListItem';
 import { APP_BAR_HEIGHT } from '../../ui/NavigationElement/QvAppBar';
 import { PagedList } from '../../ui/Paging/PagedList';
 import { PostListItem } from '../../ui/PostIListItem/PostListItem';
+import { UserListItem } from '../../ui/UserListItem/UserListItem';
 import { BoardDetail } from '../BoardDetail/BoardDetail';
 import type { SectionPageParams } from '../Home/SectionNavigator';
 import { PostDetail } from '../PostDetail/PostDetail';
 import { ProfileList } from '../ProfileList/ProfileList';
-import { PersonRow } from './PersonRow';
 import { ResultTabs } from './ResultTabs';
 import { SearchField } from './SearchField';
 import { entryKind, RESULTS_SCREEN_NAME, SearchResultsState, type PostTabName, type ResultTabName } from './SearchResultsState';
@@ -68,7 +68,7 @@ const PersonResultRow = memo(
   }) {
     return (
       <Pressable onPress={() => onOpen(user)} accessibilityRole="button" testID="result-item">
-        <PersonRow user={user} groupId={groupId} onFollowChanged={() => onFollowChanged(user)} />
+        <UserListItem user={user} groupId={groupId} onFollowChanged={() => onFollowChanged(user)} />
       </Pressable>
     );
   },
