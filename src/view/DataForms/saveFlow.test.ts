@@ -1,4 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
 import { Category, Post } from '../../datamodel/Post';
+import { Global } from '../../global/Global';
 import { pickedFile, bodiesOf } from '../../testing/commentFixtures';
 import { seededPost, OWN_TOPIC } from '../../testing/seededPosts';
 import { signedInKit, toastTexts } from '../../testing/testKit';
@@ -91,10 +93,21 @@ describe('creating a post', () => {
     expect(await count('createTopic')).toBe(1);
   });
 
-  it('a video waits for the information dialog before publishing', async () => {
-    const host = hostDouble({ isCase: true, files: [pickedFile('clip.MP4').path] });
-    await new PostSaveFlow(host, kit.group).createPost(new Post(new Category({ Id: 106 })), () => {});
-    expect(host.videoDialogs).toEqual(['Case created: "Pacing after TAVI"']);
+  it('a video waits for the information dialog: nothing is published until its "OK"', async () => {
+    let ok = () => {};
+    const host = hostDouble({ isCase: true, files: [pickedFile('clip.MP4').path, pickedFile('still.png').path] });
+    host.showVideoDialog = (title) => {
+      host.videoDialogs.push(title);
+      return new Promise<void>((resolve) => (ok = resolve));
+    };
+    const events = jest.spyOn(Global.tracking, 'logEvent').mockImplementation(() => {});
+    const done = new PostSaveFlow(host, kit.group).createPost(new Post(new Category({ Id: 106 })), () => {});
+    await waitFor(() => expect(host.videoDialogs).toEqual(['Case created: "Pacing after TAVI"']));
+    expect(await count('publishTopic')).toBe(0);
+    expect(events.mock.calls.filter(([name]) => name === 'materials')).toHaveLength(2);
+    ok();
+    await done;
+    expect([await count('publishTopic'), host.closed]).toEqual([1, 1]);
   });
 
   it('mentions go once per mention, repeats included', async () => {
