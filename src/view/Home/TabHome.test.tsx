@@ -228,6 +228,14 @@ describe('selecting tabs and filters from code', () => {
     const other = new FilterObject(107, TimelineCall.All, TypeRequest.Post);
     act(() => home.setFilters(other));
     expect(feed.setFilters).toHaveBeenLastCalledWith(other);
+
+    // the next feed built starts with its own filter: nothing was left waiting
+    await tap('Users');
+    await afterFade();
+    await tap('Home');
+    await afterFade();
+    expect(home.feedKey.current).not.toBe(feed);
+    expect(home.feedKey.current!.setFilters).not.toHaveBeenCalled();
   });
 });
 
