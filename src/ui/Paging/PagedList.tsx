@@ -98,7 +98,17 @@ export function PagedList<T>({
     [controller, onScrollOffset],
   );
 
-  const refresh = useCallback(() => (onRefresh ? onRefresh() : controller.refresh()), [onRefresh, controller]);
+  // the spinner of a pull stays until the reload it started has its answer
+  const [pulled, setPulled] = useState(false);
+  const refresh = useCallback(() => {
+    setPulled(true);
+    if (onRefresh) onRefresh();
+    else controller.refresh();
+  }, [onRefresh, controller]);
+  const refreshing = pulled && state.loading;
+  useEffect(() => {
+    if (pulled && !state.loading) setPulled(false);
+  }, [pulled, state.loading]);
 
   let footer: ReactElement | null = null;
   if (length > 0 && state.loading) footer = <NewPageProgress color={color} />;
@@ -121,7 +131,7 @@ export function PagedList<T>({
       ListEmptyComponent={controller.showsNoItems ? <NoItems color={color} /> : <ListLoader />}
       ListFooterComponent={footer}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={refresh} progressViewOffset={refreshOffset} progressBackgroundColor={Colors.white} />
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={refreshOffset} progressBackgroundColor={Colors.white} />
       }
     />
   );
