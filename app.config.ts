@@ -65,6 +65,7 @@ const config: ExpoConfig = {
     branchKey: env.QV_BRANCH_KEY ?? 'key_test_local',
     firebaseProjectId: env.QV_FIREBASE_PROJECT ?? 'quorvia-local',
     realtimeDbUrl: env.QV_REALTIME_DB_URL ?? 'http://localhost:8787',
+    refusedVideoSitePrefix: env.QV_REFUSED_VIDEO_PREFIX ?? 'https://www.youtube.com/',
   },
 };
 

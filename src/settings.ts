@@ -12,6 +12,8 @@ export interface Settings {
   branchKey: string;
   firebaseProjectId: string;
   realtimeDbUrl: string;
+  /** Pages of this public video site never open inside a web pop-up (the secure address of its main host). */
+  refusedVideoSitePrefix: string;
 }
 
 const DEFAULTS: Settings = {
@@ -21,6 +23,7 @@ const DEFAULTS: Settings = {
   branchKey: 'key_test_local',
   firebaseProjectId: 'quorvia-local',
   realtimeDbUrl: 'http://localhost:8787',
+  refusedVideoSitePrefix: 'https://www.youtube.com/',
 };
 
 export function settings(): Settings {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import Constants from 'expo-constants';
 import { Config } from '../../config';
 import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
@@ -228,5 +229,19 @@ describe('loading', () => {
     expect(web.navigate('https://www.youtube.com/watch?v=abc')).toBe('refuse');
     expect(web.navigate('intent://x#Intent;end')).toBe('refuse');
     expect(webViewDouble.openedExternally).toEqual(['https://elsewhere.example.com/']);
+  });
+
+  it('takes the refused video site from the settings', async () => {
+    const config = Constants.expoConfig as { extra?: Record<string, unknown> };
+    const before = config.extra;
+    config.extra = { ...before, refusedVideoSitePrefix: 'https://videos.example.org/' };
+    try {
+      await renderRoot();
+      const { web } = await openLoaded();
+      expect(web.navigate('https://videos.example.org/watch?v=abc')).toBe('refuse');
+      expect(web.navigate('https://www.youtube.com/watch?v=abc')).toBe('openExternally');
+    } finally {
+      config.extra = before;
+    }
   });
 });

@@ -7,9 +7,10 @@ import { Animation } from '../../platform/animation';
 import { allowedWebOrigins, SafeWebView, type SafeWebViewController } from '../../platform/webview';
 import { Colors, TextStyles } from '../../style';
 import { GlobalNav } from '../../navigation/NavigationService';
+import { settings } from '../../settings';
 import { QvIcon } from '../../ui/QvIcons';
 import { handleBridgeMessage, JS_BRIDGE_CHANNEL } from './jsBridge';
-import { POP_UP_PAGE_KEYS, PopUpPages, REFUSED_VIDEO_SITE_PREFIX, type PopUpPage } from './popUps';
+import { POP_UP_PAGE_KEYS, PopUpPages, type PopUpPage } from './popUps';
 
 /** The wait between a web view's creation and its first load. */
 export const LOAD_DELAY_MS = 250;
@@ -17,7 +18,6 @@ export const LOAD_DELAY_MS = 250;
 export const LOAD_TIMEOUT_MS = 30_000;
 
 const TITLE_BAR_HEIGHT = 56;
-const REFUSED_PREFIXES = [REFUSED_VIDEO_SITE_PREFIX];
 
 export interface ModalHtmlPopUpProps {
   title: string;
@@ -52,6 +52,7 @@ export function ModalHtmlPopUp({ title, url, screenName, onClosed }: ModalHtmlPo
   const closed = useRef(false);
   const navigation = useContext(NavigationContext);
   const allowedOrigins = useMemo(() => allowedWebOrigins(POP_UP_PAGE_KEYS.map((k) => DataManager.instance.cfg[k])), []);
+  const refusedPrefixes = useMemo(() => [settings().refusedVideoSitePrefix], []);
 
   const later = useCallback((ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -166,7 +167,7 @@ export function ModalHtmlPopUp({ title, url, screenName, onClosed }: ModalHtmlPo
           <SafeWebView
             style={styles.body}
             allowedOrigins={allowedOrigins}
-            refusedPrefixes={REFUSED_PREFIXES}
+            refusedPrefixes={refusedPrefixes}
             channels={channels}
             onCreated={onCreated}
             onPageFinished={() => {

@@ -21,6 +21,3 @@ export const PopUpPages = {
 
 /** The configured pages; only their sites may show inside a pop-up. */
 export const POP_UP_PAGE_KEYS: readonly TextKey[] = ['registrationForm', 'helpSupport', 'resetPassword', 'privacyPolicy', 'codeConduct', 'termsOfUse'];
-
-/** Pages of this public video site never open inside a pop-up. */
-export const REFUSED_VIDEO_SITE_PREFIX = 'https://www.youtube.com/';
