@@ -167,10 +167,13 @@ describe('editing', () => {
     expect(await kit.h.requests('addMentionsComment')).toHaveLength(0);
   });
 
-  it('a refused update shows the former text again and tells nobody', async () => {
+  it.each([
+    ['a refused update reports the update, as every answer does', { errorNumber: 3, errorMessage: 'Not allowed' }, [['comments', 'update']]],
+    ['an update that got no answer reports nothing', { status: 500 }, []],
+  ])('%s; the former text shows again and nobody is told', async (_name, answer, reported) => {
     const { post, comment } = await ownComment('The first words');
     const { onUpdated } = renderItem(comment, post);
-    await kit.h.script('updateCommentTopic', { errorNumber: 3, errorMessage: 'Not allowed' });
+    await kit.h.script('updateCommentTopic', answer);
     fireEvent.press(screen.getByTestId('comment-edit'));
     fireEvent.changeText(field(), 'Other words');
     fireEvent.press(screen.getByTestId('comment-save'));
@@ -178,6 +181,7 @@ describe('editing', () => {
     expect(await screen.findByText('The first words')).toBeTruthy();
     expect(comment.Description).toBe('The first words');
     expect(onUpdated).not.toHaveBeenCalled();
+    expect(events.map(([name, p]) => [name, p.action])).toEqual(reported);
   });
 
   it('an empty text cannot be saved while the comment has no attachments', async () => {

@@ -221,12 +221,15 @@ export const CommentItem = memo(function CommentItem({ comment, groupId, post, o
     setCommentText(target, textController.text);
     setEditing(false);
     let saved: Comment | null;
+    let answered = true;
     try {
       saved = await dm.updateComment(target, groupId, post);
     } catch {
+      // no answer came back (the client has shown why): nothing to report
       saved = null;
+      answered = false;
     }
-    logCommentEvent('comments', 'update', post, target.IdEncrypted);
+    if (answered) logCommentEvent('comments', 'update', post, target.IdEncrypted);
     if (!saved) {
       // the service kept the former text: show it again
       setCommentText(target, before);
