@@ -7,6 +7,7 @@ import type { DataManagerCore, Operation } from './core';
 import { downloadMaterial } from './download';
 import { flag, itemsOf, recordList, recordOrNull, requireIdent } from './results';
 import { TypeRequest } from './types';
+import { hasAllowedExtension, lastSegment } from './fileNames';
 import { openProgressDialog, prepareUploads, reportUploadProgress, uploadForm } from './uploads';
 
 const COMMENT_PAGE_SIZE = 10;
@@ -117,7 +118,14 @@ const removeMaterial: Operation<[string, Material, MaterialOwner, TypeRequest | 
   fallback: () => false,
 };
 
+const uploadableKinds = (dm: DataManagerCore) => [...dm.extMedia, ...dm.extImage, ...dm.extVideo, ...dm.extFile];
+
 export const commentOperations = {
+  /** Whether a file of this kind may be attached to a comment or post (its extension is in a configured list). */
+  isUploadable(this: DataManagerCore, path: string): boolean {
+    return hasAllowedExtension(lastSegment(path), uploadableKinds(this));
+  },
+
   /** A page of the comments on a post or collection; null when the service did not give one. */
   async getComments(this: DataManagerCore, groupKey: string, post: Post, pageNum: number): Promise<Comment[] | null> {
     console.log(`feetch page ${pageNum}`);
@@ -157,7 +165,7 @@ export const commentOperations = {
   ): Promise<Material[]> {
     let form: FormData;
     try {
-      const files = await prepareUploads(paths, [...this.extMedia, ...this.extImage, ...this.extVideo, ...this.extFile]);
+      const files = await prepareUploads(paths, uploadableKinds(this));
       form = await uploadForm({ ClientKey: this.clientKey(), ObjectId: ownerId(this, owner), GroupIdEncrypted: groupKey }, 'files', files);
     } catch (e) {
       // nothing was sent; the caller sees that no materials came back

@@ -161,6 +161,62 @@ describe('sending', () => {
   });
 });
 
+describe('a send under way', () => {
+  /** Opens the composer with one picked file and the text typed, ready to send. */
+  async function readyToSend(name = 'scan.png') {
+    const post = await aCase();
+    const composer = await openComposer(post);
+    const file = pickedFile(name);
+    pickerDouble.results = [[file]];
+    fireEvent.press(screen.getByTestId('add-comment-gallery'));
+    await waitFor(() => expect(attachmentNames()).toEqual([name]));
+    fireEvent.changeText(input(), 'Sent while closing');
+    return { ...composer, file };
+  }
+  const requestsOf = async (op: string) => (await kit.h.requests(op)).length;
+
+  it('a second tap on send while the first runs sends nothing more', async () => {
+    const { onAdded } = await readyToSend();
+    await kit.h.script('addCommentTopic', { delayMs: 400 });
+    fireEvent.press(screen.getByTestId('add-comment-send'));
+    fireEvent.press(screen.getByTestId('add-comment-send'));
+    await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
+    expect(await requestsOf('addCommentTopic')).toBe(1);
+    expect(await requestsOf('addCommentMaterialsTopic')).toBe(1);
+  });
+
+  it('after a send that got no answer the member can send again, with the text and files kept', async () => {
+    const { onAdded } = await readyToSend();
+    await kit.h.script('addCommentTopic', { status: 500 });
+    fireEvent.press(screen.getByTestId('add-comment-send'));
+    await waitFor(async () => expect(await requestsOf('addCommentTopic')).toBe(1));
+    await act(async () => {});
+    expect(sheetOpen()).toBe(true);
+    fireEvent.press(screen.getByTestId('add-comment-send'));
+    await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
+    expect(onAdded.mock.calls[0][0].Description).toBe('Sent while closing');
+    expect(onAdded.mock.calls[0][0].ListMaterials?.map((m) => m?.Name)).toEqual(['scan.png']);
+  });
+
+  it.each([
+    ['accepted: the comment still goes out with its file', { delayMs: 500 }, 1],
+    ['refused: nothing is uploaded', { delayMs: 500, errorNumber: 9, errorMessage: 'Comments are closed' }, 0],
+  ])('closing the sheet while the comment is on its way, %s, and the copy is cleared after', async (_name, answer, added) => {
+    const { onAdded, isClosed, file } = await readyToSend();
+    await kit.h.script('addCommentTopic', answer);
+    fireEvent.press(screen.getByTestId('add-comment-send'));
+    await waitFor(async () => expect(await requestsOf('addCommentTopic')).toBe(1));
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(pickerDouble.deleted).toEqual([]);
+
+    await waitFor(() => expect(pickerDouble.deleted).toEqual([file.path]));
+    expect(onAdded).toHaveBeenCalledTimes(added);
+    if (added) expect(onAdded.mock.calls[0][0].ListMaterials?.map((m) => m?.Name)).toEqual(['scan.png']);
+    expect(await requestsOf('addCommentMaterialsTopic')).toBe(added);
+  });
+});
+
 describe('attachments', () => {
   it('a removed attachment is not sent', async () => {
     const post = await aCase();
@@ -174,6 +230,22 @@ describe('attachments', () => {
     fireEvent.press(screen.getByTestId('add-comment-send'));
     await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
     expect(onAdded.mock.calls[0][0].ListMaterials?.map((m) => m?.Name)).toEqual(['keep.png']);
+  });
+
+  it('a file of a kind the service does not take is refused with a message and never listed', async () => {
+    const post = await aCase();
+    const { onAdded } = await openComposer(post);
+    pickerDouble.results = [[pickedFile('notes.exe'), pickedFile('fine.png')]];
+    fireEvent.press(screen.getByTestId('add-comment-gallery'));
+    await waitFor(() => expect(attachmentNames()).toEqual(['fine.png']));
+    expect(OverlayStore.snapshot().map((e) => (e.element.props as { title?: string }).title)).toContain(
+      'notes.exe cannot be sent: this kind of file is not supported.',
+    );
+    fireEvent.changeText(input(), 'Only the picture');
+    fireEvent.press(screen.getByTestId('add-comment-send'));
+    await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
+    const [upload] = await kit.h.requests('addCommentMaterialsTopic');
+    expect(upload.files?.map((f) => f.filename)).toEqual(['fine.png']);
   });
 
   it('a camera photo over the size limit is refused with the dialog; one within it is listed', async () => {

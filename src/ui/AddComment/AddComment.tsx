@@ -7,7 +7,7 @@ import type { Category, Post } from '../../datamodel/Post';
 import { DataManager } from '../../managers/DataManager';
 import { Colors, TextStyles } from '../../style';
 import { checkFileSizePass, openCameraOverSheet } from '../../view/Camera/openCamera';
-import { discardTemporaryFiles, requestCameraAccess, showSizeRefusal } from '../../view/DataForms/materialDialogs';
+import { discardTemporaryFiles, requestCameraAccess, showKindRefusal, showSizeRefusal } from '../../view/DataForms/materialDialogs';
 import { pickMaterials } from '../../view/DataForms/pickMaterials';
 import { EMPTY_COMMENT_TEXT, logCommentEvent, ownerTypeRequest } from '../CommentItem/commentEvents';
 import { openBottomSheet, type DialogContext } from '../../navigation/Dialogs';
@@ -101,13 +101,19 @@ export function AddComment({ post, groupId, onAdded }: AddCommentProps) {
     return () => {
       alive.current = false;
       if (timer) clearTimeout(timer);
-      if (!sent.current) void discardTemporaryFiles([...copies]);
+      // a send under way still needs its files; it clears them once it is done with them
+      if (!sent.current && !sending.current) void discardTemporaryFiles([...copies]);
     };
   }, [groupId]);
 
   const addPaths = useCallback((paths: readonly string[]) => {
     paths.forEach((p) => ownCopies.current.add(p));
-    setAttachments((now) => [...new Set([...now, ...paths])]);
+    const dm = DataManager.instance;
+    const refused = paths.filter((p) => !dm.isUploadable(p));
+    // a kind the service does not take would only be dropped from the upload later
+    if (refused.length > 0) showKindRefusal(refused.map(nameOf));
+    const accepted = paths.filter((p) => dm.isUploadable(p));
+    if (accepted.length > 0) setAttachments((now) => [...new Set([...now, ...accepted])]);
   }, []);
 
   const pickFromGallery = async () => {
@@ -145,13 +151,17 @@ export function AddComment({ post, groupId, onAdded }: AddCommentProps) {
       created = null;
     }
     sending.current = false;
-    // refused or not sent: the member keeps the text and the attachments to try again
-    if (!created) return;
+    const copies = [...ownCopies.current];
+    if (!created) {
+      // refused or not sent: the member keeps the text and the attachments to try again,
+      // unless the sheet was closed meanwhile and the comment given up with it
+      if (!alive.current) void discardTemporaryFiles(copies);
+      return;
+    }
     sent.current = true;
     const paths = attachments;
-    const copies = [...ownCopies.current];
     textController.set('');
-    close();
+    if (alive.current) close();
     afterCreated(created, paths, copies);
   };
 

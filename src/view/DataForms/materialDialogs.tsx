@@ -17,6 +17,13 @@ export function showSizeRefusal(names: readonly string[]): void {
   openDialog('global', <ConfirmDialog title={`${names.join(', ')}${SIZE_REFUSAL_SUFFIX}`} duration={INFO_DURATION_MS} onConfirm={() => {}} />);
 }
 
+export const KIND_REFUSAL_SUFFIX = ' cannot be sent: this kind of file is not supported.';
+
+/** Tells the member which files are of a kind the service does not take; one dialog names them all. */
+export function showKindRefusal(names: readonly string[]): void {
+  openDialog('global', <ConfirmDialog title={`${names.join(', ')}${KIND_REFUSAL_SUFFIX}`} duration={INFO_DURATION_MS} onConfirm={() => {}} />);
+}
+
 /** "Access needed", whose "Confirm" opens the app's page in the system settings. */
 export function showAccessNeeded(context: DialogContext, message: string, openSettings: () => Promise<void>): void {
   openDialog(
