@@ -244,8 +244,7 @@ describe('attachments', () => {
     fireEvent.changeText(input(), 'Only the picture');
     fireEvent.press(screen.getByTestId('add-comment-send'));
     await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
-    const [upload] = await kit.h.requests('addCommentMaterialsTopic');
-    expect(upload.files?.map((f) => f.filename)).toEqual(['fine.png']);
+    expect(onAdded.mock.calls[0][0].ListMaterials?.map((m) => m?.Name)).toEqual(['fine.png']);
   });
 
   it('a camera photo over the size limit is refused with the dialog; one within it is listed', async () => {
