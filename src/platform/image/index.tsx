@@ -39,17 +39,25 @@ export const imageCache: ImageCache = {
   },
   async evictFamily(family) {
     // the files go first, so nothing loads the old picture from disk once the new keys are asked for
-    for (const key of familyKeysOf(family)) {
-      try {
-        const path = await Image.getCachePathAsync(key);
-        if (!path) continue;
-        const file = new File(path.startsWith('file:') ? path : `file://${path}`);
-        if (file.exists) file.delete();
-      } catch {
-        // the next load fetches the picture anew under its new key all the same
-        console.log('no file to delete');
-      }
-    }
+    for (const key of familyKeysOf(family)) await deleteDiskCopy(key);
     bumpFamily(family);
   },
+  async forget(key) {
+    // the picture on disk is stored under the key as it is loaded now
+    await deleteDiskCopy(versioned({ uri: key, cacheKey: key }).cacheKey ?? key);
+    bumpVersion(key);
+  },
 };
+
+/** Deletes the disk cache's file of a key, when it holds one. */
+async function deleteDiskCopy(key: string): Promise<void> {
+  try {
+    const path = await Image.getCachePathAsync(key);
+    if (!path) return;
+    const file = new File(path.startsWith('file:') ? path : `file://${path}`);
+    if (file.exists) file.delete();
+  } catch {
+    // the next load fetches the picture anew under its new key all the same
+    console.log('no file to delete');
+  }
+}

@@ -1,3 +1,4 @@
+import fs from 'fs';
 import React from 'react';
 import { View } from 'react-native';
 import type { ImageCache, NetworkImageProps } from './types';
@@ -6,8 +7,10 @@ import { bumpAll, bumpFamily, bumpVersion, versioned } from './versions';
 export type { ImageCache, ImageSource, NetworkImageProps } from './types';
 export { useFamilyVersion } from './versions';
 
-/** What tests did to the cache, in order: "evict <key>", "evict family <family>" and "clear". */
+/** What tests did to the cache, in order: "evict <key>", "evict family <family>", "forget <key>" and "clear". */
 export const imageCacheCalls: string[] = [];
+/** The disk cache's files by key, as a test lays them out; forgetting a key deletes its file. */
+export const cachedFiles = new Map<string, string>();
 
 /** Draws nothing; the source it was given is readable from its props. */
 export function NetworkImage({ source, style, testID }: NetworkImageProps) {
@@ -24,8 +27,15 @@ export const imageCache: ImageCache = {
     imageCacheCalls.push('clear');
     bumpAll();
   },
-  async cachedFile() {
-    return undefined;
+  async cachedFile(key) {
+    return cachedFiles.get(key);
+  },
+  async forget(key) {
+    imageCacheCalls.push(`forget ${key}`);
+    const file = cachedFiles.get(key);
+    if (file) fs.rmSync(file, { force: true });
+    cachedFiles.delete(key);
+    bumpVersion(key);
   },
   async evictFamily(family) {
     imageCacheCalls.push(`evict family ${family}`);

@@ -32,4 +32,9 @@ export interface ImageCache {
    * family's pictures shown so far are deleted, and the memory copies are passed by.
    */
   evictFamily(family: string): Promise<void>;
+  /**
+   * Forgets one picture for good: its file in the disk cache is deleted (so it does not come
+   * back after a restart), then the key is evicted from memory. Never fails.
+   */
+  forget(key: string): Promise<void>;
 }

@@ -18,6 +18,11 @@ export function coverColour(style: string | null | undefined): string | undefine
   return HEX_COLOUR.test(style) ? style.toLowerCase() : GREY_COVER;
 }
 
+/** The colour a valid `CoverStyle` names; none for no style and for one that is not a colour. */
+export function chosenCoverColour(style: string | null | undefined): string | undefined {
+  return style != null && HEX_COLOUR.test(style) ? style.toLowerCase() : undefined;
+}
+
 /** The `CoverStyle` text of a colour: "#" and six lower-case hexadecimal digits. */
 export function coverStyleOf(colour: string): string {
   return colour.toLowerCase();

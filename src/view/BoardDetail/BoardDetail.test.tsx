@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
 import React from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { ListItems, Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
 import { signedInKit, toastTexts } from '../../testing/testKit';
 import { filesDouble } from '../../platform/files/testing';
-import { imageCacheCalls } from '../../platform/image/testing';
+import { cachedFiles, imageCacheCalls } from '../../platform/image/testing';
+import { boardCoverAddress } from '../../ui/BoardListItem/coverStyle';
 import { pickerDouble } from '../../platform/picker/testing';
 import { sharedTexts } from '../../platform/share/testing';
 import type { BoardDetailProps } from './BoardDetail';
@@ -20,6 +21,7 @@ let events: jest.SpyInstance;
 beforeEach(() => {
   pickerDouble.reset();
   imageCacheCalls.length = 0;
+  cachedFiles.clear();
   sharedTexts.length = 0;
   Global.tracking.screenName = undefined;
   jest.spyOn(Global.tracking, 'setScreen').mockImplementation((name) => {
@@ -108,6 +110,23 @@ describe('opening', () => {
   });
 
   it.each([
+    ['the comments\' top, counted from the page\'s top', 900, 1000],
+    ['as far as the page scrolls when the comments sit lower', 1400, 1300],
+  ])('scrollToComments brings the list into view half a second after opening: %s', async (_name, lowerTop, expected) => {
+    const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+    scrollTo.mockClear();
+    await openPage({ post: await ownBoard(PUBLIC_BOARD), scrollToComments: true });
+    const column = screen.getByTestId('board-detail-scroll');
+    fireEvent(column, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(column, 'contentSizeChange', 390, 2000);
+    fireEvent(screen.getByTestId('board-lower'), 'layout', { nativeEvent: { layout: { x: 0, y: lowerTop, width: 390, height: 600 } } });
+    // within its block the list starts under the actions
+    fireEvent(screen.getByTestId('board-comments'), 'layout', { nativeEvent: { layout: { x: 0, y: 100, width: 390, height: 500 } } });
+    await settle(600);
+    expect(scrollTo.mock.calls.at(-1)).toEqual([{ y: expected, animated: true }]);
+  });
+
+  it.each([
     ['public: "Share"', false, true],
     ['private: no "Share"', true, false],
     ['privacy unknown: no "Share"', undefined, false],
@@ -159,6 +178,36 @@ describe('saving', () => {
     expect(screen.getByTestId('board-title').props.children).toBe(PRIVATE_WITH_COVER);
   });
 
+  it('a cover style that names no colour shows grey and is no choice: a title-only save keeps the picture', async () => {
+    const board = await ownBoard(PRIVATE_WITH_COVER);
+    const { CoverUrl, DownloadToken } = board;
+    board.CoverStyle = 'teal';
+    await openPage({ post: board, editState: true });
+    expect(screen.getByTestId('board-cover').props.style).toEqual(expect.arrayContaining([{ backgroundColor: '#848fa0' }]));
+    expect(screen.queryByTestId('board-cover-picture')).toBeNull();
+    expect(swatchOn('#848fa0')).toBe(false);
+
+    fireEvent.changeText(screen.getByTestId('board-title-field'), 'Renamed only');
+    fireEvent.press(screen.getByTestId('board-edit-toggle'));
+    await eventually(async () => expect(await sent('updateBoard')).toHaveLength(1));
+    const [{ ValueObject: v }] = await sent('updateBoard');
+    expect(v).toMatchObject({ Title: 'Renamed only', CoverStyle: 'teal', CoverUrl, DownloadToken });
+    expect([board.CoverUrl, board.DownloadToken]).toEqual([CoverUrl, DownloadToken]);
+    expect(imageCacheCalls).toEqual([]);
+  });
+
+  it('a second save while one is on its way sends nothing more', async () => {
+    const board = await ownBoard(PUBLIC_BOARD);
+    await kit.h.script('updateBoard', { delayMs: 400 });
+    await openPage({ post: board, editState: true });
+    fireEvent.press(screen.getByTestId('board-edit-toggle'));
+    fireEvent.press(screen.getByTestId('board-edit-toggle'));
+    fireEvent.press(screen.getByTestId('board-edit-toggle'));
+    await eventually(async () => expect(await sent('updateBoard')).toHaveLength(1));
+    await settle(600);
+    expect(await sent('updateBoard')).toHaveLength(1);
+  });
+
   it('uploads a picked cover once, takes its address from the service, and drops the colour', async () => {
     const board = await ownBoard(PUBLIC_BOARD);
     expect(board.DownloadToken).toBeUndefined();
@@ -186,19 +235,40 @@ describe('saving', () => {
     expect(await sent('addCoverBoard')).toHaveLength(1);
   });
 
-  it('replacing a cover picture removes the old one first and evicts its address', async () => {
+  /** Lays the collection's present cover picture into the disk cache double; gives its file. */
+  function cachedCover(board: Post) {
+    const key = boardCoverAddress(board, kit.group)!.cacheKey;
+    const file = path.join(filesDouble.directory, 'cached-cover.png');
+    fs.writeFileSync(file, 'old picture');
+    cachedFiles.set(key, file);
+    return { key, file };
+  }
+
+  it('replacing a cover picture removes the old one first and deletes it from the disk cache', async () => {
     const board = await ownBoard(PRIVATE_WITH_COVER);
     const token = board.DownloadToken;
+    const old = cachedCover(board);
     await openPage({ post: board, editState: true });
     const file = pickedPicture();
     fireEvent.press(screen.getByTestId('board-cover-gallery'));
     await eventually(() => expect(screen.getByTestId('board-cover-image').props.source.uri).toBe(file));
     fireEvent.press(screen.getByTestId('board-edit-toggle'));
 
-    await eventually(() => expect(imageCacheCalls.filter((c) => c.startsWith('evict'))).toHaveLength(1));
+    await eventually(() => expect(imageCacheCalls).toEqual([`forget ${old.key}`]));
+    expect(fs.existsSync(old.file)).toBe(false);
     expect(await sent('removeCoverBoard')).toHaveLength(1);
     expect(await sent('getBoard')).toHaveLength(1);
     expect(board.DownloadToken).toBe(token);
+  });
+
+  it('a colour saved in place of a cover picture deletes that picture from the disk cache', async () => {
+    const board = await ownBoard(PRIVATE_WITH_COVER);
+    const old = cachedCover(board);
+    await openPage({ post: board, editState: true });
+    fireEvent.press(screen.getByTestId('board-swatch-#00da72'));
+    fireEvent.press(screen.getByTestId('board-edit-toggle'));
+    await eventually(() => expect(imageCacheCalls).toEqual([`forget ${old.key}`]));
+    expect(fs.existsSync(old.file)).toBe(false);
   });
 
   it('a refused upload leaves the picture to be sent with the next save', async () => {
@@ -291,6 +361,19 @@ describe('like and share', () => {
     expect([board.IsLiked, board.TotLikes]).toEqual(turns ? [true, 3] : [false, 2]);
     expect(named('like')).toEqual(turns ? [expect.objectContaining({ post: 'collection', action: 'like_collection', post_title: PUBLIC_BOARD })] : []);
     expect(screen.getByTestId('board-like').props.accessibilityState.selected).toBe(turns);
+  });
+
+  it('taps on the like while its request runs are ignored', async () => {
+    const board = await ownBoard(PUBLIC_BOARD);
+    Object.assign(board, { IsLiked: false, TotLikes: 2 });
+    await kit.h.script('addLikeBoard', { delayMs: 400 });
+    await openPage({ post: board });
+    fireEvent.press(screen.getByTestId('board-like'));
+    fireEvent.press(screen.getByTestId('board-like'));
+    await eventually(() => expect(board.IsLiked).toBe(true));
+    await settle(100);
+    expect([board.TotLikes, await sent('addLikeBoard'), await sent('removeLikeBoard')]).toEqual([3, [expect.anything()], []]);
+    expect(named('like')).toHaveLength(1);
   });
 
   it('shares the collection link with its title', async () => {

@@ -22,7 +22,7 @@ import { NetworkImage } from '../../platform/image';
 import { shareSheet } from '../../platform/share';
 import { Colors, fill, sidePadding } from '../../style';
 import { openAddComment } from '../../ui/AddComment/AddComment';
-import { boardCoverAddress, coverColour, GREY_COVER } from '../../ui/BoardListItem/coverStyle';
+import { boardCoverAddress, chosenCoverColour, coverColour, GREY_COVER } from '../../ui/BoardListItem/coverStyle';
 import { CommentList, type CommentListState } from '../../ui/CommentList/CommentList';
 import { ConfirmDialog } from '../../navigation/ConfirmDialog';
 import { openDialog } from '../../navigation/Dialogs';
@@ -85,7 +85,8 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
   // the record's own list: removals change what its cards count
   const [items] = useState(() => post.ListItems?.Items);
   const [canEdit] = useState(() => canManage(post));
-  const [selectedColor, setSelectedColor] = useState(() => coverColour(post.CoverStyle));
+  // a style that names no colour shows grey but is no choice: a save leaves the cover as it is
+  const [selectedColor, setSelectedColor] = useState(() => chosenCoverColour(post.CoverStyle));
   const [isEditing, setEditing] = useState(editState);
   const [coverFilePath, setCoverFilePath] = useState<string | undefined>(undefined);
 
@@ -96,7 +97,10 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
   const uploadedCover = useRef<string | undefined>(undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const scroller = useRef<ScrollView>(null);
+  // the comment list's top within the scrolled content: its block's place plus its own in that block
+  const lowerTop = useRef(0);
   const commentsTop = useRef(0);
+  const scrollMetrics = useRef({ content: 0, viewport: 0 });
   const commentList = useRef<CommentListState | null>(null);
   const [titleFade] = useState(() => new Animated.Value(editState ? 1 : 0));
 
@@ -108,7 +112,11 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
     timers.current.add(t);
   }, []);
 
-  const scrollCommentsIntoView = useCallback(() => scroller.current?.scrollTo({ y: commentsTop.current, animated: true }), []);
+  const scrollCommentsIntoView = useCallback(() => {
+    const { content, viewport } = scrollMetrics.current;
+    const y = Math.max(0, Math.min(lowerTop.current + commentsTop.current, content - viewport));
+    scroller.current?.scrollTo({ y, animated: true });
+  }, []);
 
   useLayoutEffect(() => {
     alive.current = true;
@@ -267,11 +275,12 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
 
   const liked = post.IsLiked === true;
   const likeColour = liked ? Colors.danger : Colors.muted;
+  const styleShowsGrey = coverColour(post.CoverStyle) === GREY_COVER;
   const coverPicture =
     selectedColor === undefined
       ? coverFilePath
         ? { uri: coverFilePath }
-        : post.DownloadToken
+        : post.DownloadToken && !styleShowsGrey
           ? boardCoverAddress(post, groupId)
           : undefined
       : undefined;
@@ -311,7 +320,20 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
   return (
     <View style={styles.page} testID="board-detail">
       <QvAppBar titleWidget={titleWidget} action={editButton} />
-      <ScrollView ref={scroller} style={styles.page} onScroll={onScroll} scrollEventThrottle={16} keyboardShouldPersistTaps="handled" testID="board-detail-scroll">
+      <ScrollView
+        ref={scroller}
+        style={styles.page}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={(e) => {
+          scrollMetrics.current.viewport = e.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_w, h) => {
+          scrollMetrics.current.content = h;
+        }}
+        keyboardShouldPersistTaps="handled"
+        testID="board-detail-scroll"
+      >
         <View
           onStartShouldSetResponder={() => {
             // a tap that no control takes ends the typing
@@ -367,7 +389,13 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
             )}
           </View>
 
-          <View style={styles.lower}>
+          <View
+            style={styles.lower}
+            onLayout={(e) => {
+              lowerTop.current = e.nativeEvent.layout.y;
+            }}
+            testID="board-lower"
+          >
             <View style={[styles.actions, { paddingLeft: width / 5 - 10 }]}>
               <Pressable
                 style={styles.action}

@@ -50,6 +50,8 @@ export function applyEdits(board: Post, edits: BoardEdits): void {
  */
 export async function saveBoard(board: Post, edits: BoardEdits, groupId: string): Promise<boolean> {
   const before = snapshotOf(board);
+  // a chosen colour drops the cover picture: once saved, its cached copy goes too
+  const dropped = edits.selectedColor !== undefined && board.DownloadToken ? boardCoverAddress(board, groupId) : undefined;
   applyEdits(board, edits);
   let saved: Post | null = null;
   try {
@@ -59,6 +61,7 @@ export async function saveBoard(board: Post, edits: BoardEdits, groupId: string)
     console.log(`Save collection: ${redactValue(e)}`);
   }
   if (!saved) restore(board, before);
+  else if (dropped) await imageCache.forget(dropped.cacheKey);
   return saved !== null;
 }
 
@@ -80,7 +83,8 @@ export async function uploadCover(board: Post, path: string, groupId: string): P
   if (!(await dm.addCoverBoard(board, path, groupId))) return false;
   if (board.DownloadToken) {
     const old = boardCoverAddress(board, groupId);
-    if (old) await imageCache.evict(old.cacheKey).catch((e: unknown) => console.log(`Cover cache: ${String(e)}`));
+    // the new picture comes under the same address: the old one must not come back from the disk
+    if (old) await imageCache.forget(old.cacheKey);
   } else {
     const ident = board.CommunityIdentificator;
     let loaded: Post | null = null;
