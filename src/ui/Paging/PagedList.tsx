@@ -105,10 +105,9 @@ export function PagedList<T>({
     if (onRefresh) onRefresh();
     else controller.refresh();
   }, [onRefresh, controller]);
+  // the reload has its answer: the spinner goes (state adjusted while drawing, not after)
+  if (pulled && !state.loading) setPulled(false);
   const refreshing = pulled && state.loading;
-  useEffect(() => {
-    if (pulled && !state.loading) setPulled(false);
-  }, [pulled, state.loading]);
 
   let footer: ReactElement | null = null;
   if (length > 0 && state.loading) footer = <NewPageProgress color={color} />;
