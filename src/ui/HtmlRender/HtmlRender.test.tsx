@@ -6,6 +6,7 @@ import { openedUrls, unopenableUrls } from '../../platform/urlLauncher/testing';
 import { OverlayHost } from '../../navigation/OverlayHost';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { HtmlRender, LEAVE_NOTICE } from './HtmlRender';
+import { MAX_HTML_DEPTH, MAX_HTML_LENGTH } from './htmlLimits';
 
 const flat = (el: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(el.props.style as never) ?? {};
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -58,6 +59,40 @@ describe('drawing', () => {
     expect(flat(screen.getByText(/Read/))).toMatchObject({ color: '#848FA0' });
     expect(flat(screen.getByText('this'))).toMatchObject({ color: '#34B8F3' });
     expect(screen.getByText('this').props.onPress).toBeUndefined();
+  });
+});
+
+describe('hostile content', () => {
+  const nested = (tag: string, depth: number, inner: string) => `<${tag}>`.repeat(depth) + inner + `</${tag}>`.repeat(depth);
+  /** How deep the drawn tree goes; a deep one overflows the stack of the native views. */
+  const treeDepth = (node: unknown): number => {
+    let deepest = 0;
+    const stack: [unknown, number][] = [[node, 1]];
+    while (stack.length > 0) {
+      const [n, d] = stack.pop()!;
+      deepest = Math.max(deepest, d);
+      const children = (n as { children?: unknown[] } | null)?.children ?? [];
+      for (const c of Array.isArray(children) ? children : []) if (typeof c === 'object') stack.push([c, d + 1]);
+    }
+    return deepest;
+  };
+
+  it.each([
+    ['inline tags', 'b'],
+    ['blocks', 'div'],
+    ['list items', 'li'],
+  ])('3,000 nested %s draw their text laid out flat past the depth limit, and later texts still draw', (_name, tag) => {
+    const view = show(nested(tag, 3000, 'deep text'));
+    expect(screen.getByText('deep text')).toBeTruthy();
+    expect(treeDepth(view.toJSON())).toBeLessThan(MAX_HTML_DEPTH * 4);
+    view.unmount();
+    show('<p>Next post</p>');
+    expect(screen.getByText('Next post')).toBeTruthy();
+  });
+
+  it('a text longer than the limit is cut there', () => {
+    show(`<p>${'x'.repeat(MAX_HTML_LENGTH + 500)}</p>`);
+    expect((screen.getByText(/^x+$/).props.children as string[]).join('')).toHaveLength(MAX_HTML_LENGTH - '<p>'.length);
   });
 });
 

@@ -7,6 +7,7 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import { ConfirmDialog } from '../../navigation/ConfirmDialog';
 import { openDialog } from '../../navigation/Dialogs';
 import { QvIcon } from '../QvIcons';
+import { DROPPED_TAGS, flatText, MAX_HTML_DEPTH, MAX_HTML_LENGTH } from './htmlLimits';
 import { isOpenableScheme, isSameSite } from './linkPolicy';
 import { Colors } from '../../style';
 
@@ -25,8 +26,6 @@ const BLOCK_TAGS = new Set(['p', 'div', 'ul', 'ol', 'li', 'blockquote', 'h1', 'h
 const INLINE_TAGS = new Set(['a', 'b', 'strong', 'i', 'em', 'u', 's', 'span', 'br', 'sub', 'sup', 'small']);
 /** Not drawn themselves; what they hold is laid out as blocks. */
 const CONTAINER_TAGS = new Set(['html', 'body', 'main', 'section', 'article', 'header', 'footer', 'table', 'thead', 'tbody', 'tr', 'td', 'th', 'figure']);
-/** Dropped with everything inside them. */
-const DROPPED_TAGS = new Set(['script', 'style', 'iframe', 'object', 'embed', 'template', 'head', 'title', 'noscript', 'svg', 'math']);
 
 const UNDERLINE_STYLE = 'text-decoration: underline;';
 
@@ -79,13 +78,15 @@ function collapse(text: string): string {
 }
 
 /** Inline content: text, allowed inline tags, and any block found inside them. */
-function renderInline(nodes: ChildNode[], ctx: Ctx, key: string): ReactNode[] {
+function renderInline(nodes: ChildNode[], ctx: Ctx, key: string, depth: number): ReactNode[] {
   return nodes.flatMap((n, i): ReactNode[] => {
     const k = `${key}.${i}`;
     if (n.type === 'text') return [collapse(n.data)];
     if (!isElement(n) || DROPPED_TAGS.has(n.name)) return [];
     if (n.name === 'br') return ['\n'];
-    const children = renderInline(n.children, ctx, k);
+    // past the depth limit the text is kept and the nesting dropped, so any depth draws
+    if (depth >= MAX_HTML_DEPTH) return [collapse(flatText(n.children, { breaks: true }))];
+    const children = renderInline(n.children, ctx, k, depth + 1);
     if (BLOCK_TAGS.has(n.name)) return ['\n', ...children];
     if (!INLINE_TAGS.has(n.name)) return children;
     let style: TextStyle | undefined = inlineStyles[n.name];
@@ -101,8 +102,12 @@ function renderInline(nodes: ChildNode[], ctx: Ctx, key: string): ReactNode[] {
 }
 
 /** Block content: runs of inline nodes become one text; blocks become boxes. */
-function renderBlocks(nodes: ChildNode[], ctx: Ctx, key: string, textStyle: TextStyle): ReactNode[] {
+function renderBlocks(nodes: ChildNode[], ctx: Ctx, key: string, textStyle: TextStyle, depth: number): ReactNode[] {
   const out: ReactNode[] = [];
+  if (depth >= MAX_HTML_DEPTH) {
+    const text = collapse(flatText(nodes, { breaks: true })).trim();
+    return text === '' ? [] : [<Text key={`${key}.flat`} style={textStyle}>{text}</Text>];
+  }
   let run: ChildNode[] = [];
   let index = 0;
   const flush = () => {
@@ -111,7 +116,7 @@ function renderBlocks(nodes: ChildNode[], ctx: Ctx, key: string, textStyle: Text
       const k = `${key}.t${out.length}`;
       out.push(
         <Text key={k} style={textStyle}>
-          {trimEnds(renderInline(run, ctx, k))}
+          {trimEnds(renderInline(run, ctx, k, depth + 1))}
         </Text>,
       );
     }
@@ -122,10 +127,10 @@ function renderBlocks(nodes: ChildNode[], ctx: Ctx, key: string, textStyle: Text
     if (!isElement(n) || DROPPED_TAGS.has(n.name)) continue;
     if (BLOCK_TAGS.has(n.name)) {
       flush();
-      out.push(renderBlock(n, ctx, `${key}.b${out.length}`, textStyle, index++));
+      out.push(renderBlock(n, ctx, `${key}.b${out.length}`, textStyle, index++, depth + 1));
     } else if (CONTAINER_TAGS.has(n.name)) {
       flush();
-      out.push(...renderBlocks(n.children, ctx, `${key}.c${out.length}`, textStyle));
+      out.push(...renderBlocks(n.children, ctx, `${key}.c${out.length}`, textStyle, depth + 1));
     } else if (INLINE_TAGS.has(n.name)) {
       run.push(n);
     } else {
@@ -146,14 +151,14 @@ function trimEnds(parts: ReactNode[]): ReactNode[] {
   return copy;
 }
 
-function renderBlock(el: Element, ctx: Ctx, key: string, textStyle: TextStyle, index: number): ReactNode {
+function renderBlock(el: Element, ctx: Ctx, key: string, textStyle: TextStyle, index: number, depth: number): ReactNode {
   const heading = headingSizes[el.name];
   const style: TextStyle = heading ? { ...textStyle, fontSize: heading, fontWeight: 'bold' } : textStyle;
   if (el.name === 'ul' || el.name === 'ol') {
     const items = el.children.filter((c) => !(c.type === 'text' && c.data.trim() === ''));
     return (
       <View key={key} style={boxStyles.list}>
-        {renderBlocks(items, { ...ctx, list: { ordered: el.name === 'ol' } }, key, style)}
+        {renderBlocks(items, { ...ctx, list: { ordered: el.name === 'ol' } }, key, style, depth)}
       </View>
     );
   }
@@ -162,14 +167,14 @@ function renderBlock(el: Element, ctx: Ctx, key: string, textStyle: TextStyle, i
     return (
       <View key={key} style={boxStyles.item}>
         <Text style={[style, boxStyles.marker]}>{marker}</Text>
-        <View style={boxStyles.itemBody}>{renderBlocks(el.children, { muted: ctx.muted }, key, style)}</View>
+        <View style={boxStyles.itemBody}>{renderBlocks(el.children, { muted: ctx.muted }, key, style, depth)}</View>
       </View>
     );
   }
   const box: ViewStyle | undefined = el.name === 'blockquote' ? boxStyles.quote : el.name === 'p' ? boxStyles.paragraph : undefined;
   return (
     <View key={key} style={box}>
-      {renderBlocks(el.children, { muted: ctx.muted }, key, style)}
+      {renderBlocks(el.children, { muted: ctx.muted }, key, style, depth)}
     </View>
   );
 }
@@ -180,9 +185,9 @@ function renderBlock(el: Element, ctx: Ctx, key: string, textStyle: TextStyle, i
  */
 export function HtmlRender({ html, muted = false }: { html: string; muted?: boolean }) {
   const content = useMemo(() => {
-    const doc = parseDocument(html ?? '', { decodeEntities: true });
+    const doc = parseDocument((html ?? '').slice(0, MAX_HTML_LENGTH), { decodeEntities: true });
     const textStyle: TextStyle = muted ? { ...boxStyles.body, color: Colors.muted } : boxStyles.body;
-    return renderBlocks(doc.children, { muted }, 'h', textStyle);
+    return renderBlocks(doc.children, { muted }, 'h', textStyle, 0);
   }, [html, muted]);
   return (
     <View style={boxStyles.container} testID="html-render">

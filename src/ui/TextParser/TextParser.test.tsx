@@ -78,6 +78,8 @@ describe('reading the markup', () => {
     ['plain text comes back as it was', 'no tags here', 'no tags here'],
     ['bad markup is repaired, not refused', '<p><b>bold <i>both</p> after', 'bold both after'],
     ['only the body counts', '<html><head><title>T</title></head><body>Body</body></html>', 'Body'],
+    ['scripts and styles leave their contents out', '<p>Seen<script>var hidden = 1;</script><style>p { color: red }</style> too</p>', 'Seen too'],
+    ['any depth of nesting gives its text', `${'<b>'.repeat(20000)}deep${'</b>'.repeat(20000)}`, 'deep'],
   ])('sanitizeHtml: %s', (_name, html, expected) => {
     expect(TextParser.sanitizeHtml(html)).toBe(expected);
   });

@@ -1,4 +1,5 @@
-import { DomUtils, parseDocument } from 'htmlparser2';
+import { parseDocument } from 'htmlparser2';
+import { findElement, flatText, MAX_HTML_LENGTH } from '../HtmlRender/htmlLimits';
 
 /**
  * The mention and hashtag markup of post and comment texts. A mention is stored as
@@ -60,9 +61,9 @@ export function stringify(text: string): string {
  * decoded. The parser repairs bad markup instead of failing.
  */
 export function sanitizeHtml(text: string): string {
-  const doc = parseDocument(text, { decodeEntities: true });
-  const body = DomUtils.findOne((el) => el.name === 'body', doc.children, true);
-  return DomUtils.textContent(body ?? doc);
+  const doc = parseDocument(text.slice(0, MAX_HTML_LENGTH), { decodeEntities: true });
+  const body = findElement(doc.children, 'body');
+  return flatText(body ? [body] : doc.children);
 }
 
 /** One piece of a text cut at its mentions and hashtags. */
