@@ -65,7 +65,7 @@ export function authoringRoutes(app: FastifyInstance, svc: Service): void {
     return c;
   };
 
-  defineOp(app, svc, { key: 'createTopic', schema: S.postRecordBody }, (body, { viewer }) => {
+  defineOp(app, svc, { key: 'createTopic', schema: S.topicRecordBody }, (body, { viewer }) => {
     const v = body.ValueObject;
     const categoryId = v.Category?.Id;
     if (categoryId !== 106 && categoryId !== 107) throw invalidValue('A post is either a case or a topic.');
@@ -75,7 +75,7 @@ export function authoringRoutes(app: FastifyInstance, svc: Service): void {
     return postRecord(store, c, viewer);
   });
 
-  defineOp(app, svc, { key: 'updateTopic', schema: S.postRecordBody }, (body, { viewer }) => {
+  defineOp(app, svc, { key: 'updateTopic', schema: S.topicRecordBody }, (body, { viewer }) => {
     const v = body.ValueObject;
     const c = managed(v.CommunityIdentificator, viewer, false);
     Object.assign(c, { title: requireTitle(v), description: v.Description, extra: [v.ExtraText_1, v.ExtraText_2, v.ExtraText_3], updated: nowIso() });

@@ -2,6 +2,10 @@ import { type Session, clientKey, feedBody, newPost, testServer } from '../testS
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 
+/** The body's JSON text with collections holding collections, `depth` times, in place of `marker`. */
+const withNestedCollections = (body: unknown, marker: string, depth: number) =>
+  JSON.stringify(body).replace(JSON.stringify(marker), '{"Items":[{"ListItems":'.repeat(depth) + 'null' + '}]}'.repeat(depth));
+
 describe('request pattern', () => {
   let srv: Server;
   let s: Session;
@@ -36,11 +40,20 @@ describe('request pattern', () => {
         () => post({ Title: 'x', ListItems: { Items: [{ ...newPost({}), Foo: 1 }], AddObj: null, TotalPagesCount: 1, TotalItemsCount: 1, CurrentPage: 1, NoItemsLabelKey: null } }),
         'ValueObject.ListItems.Items[0].Foo: unrecognized key'],
       ['a boolean where the record has a flag is not 0 or 1', 'updateTopic', () => post({ Title: 'x', IsLiked: 0 }), 'ValueObject.IsLiked: expected boolean, received number'],
+      ['a title over 100 characters', 'createTopic', () => post({ Title: 'x'.repeat(101) }), 'ValueObject.Title: longer than 100 characters'],
+      ['a description over 4000 characters as read', 'updateTopic', () => post({ Title: 'x', Description: `${'d'.repeat(3995)} $$Ann Lee:u1$$` }),
+        'ValueObject.Description: longer than 4000 characters'],
+      ['a body nested deeper than any record, however deep', 'updateBoard', () => withNestedCollections(post({ Title: 'x', ListItems: 'deep' }), 'deep', 5000), 'body: nested deeper than 64 levels'],
     ];
     it.each(cases)('%s', async (_name, op, body, error) => {
       const res = await srv.post(op, body());
       expect(res.status).toBe(400);
       expect(res.json.error).toBe(error);
+    });
+
+    it('accepts a title of 100 characters and a description of 4000 as read, whose markup is longer', async () => {
+      const res = await srv.post('createTopic', post({ Title: 't'.repeat(100), Description: `${'d'.repeat(3991)} $$Ann Lee:u1$$`, Category: { Id: 106, Name: null } }));
+      expect([res.status, res.json.ErrorNumber]).toEqual([200, 0]);
     });
 
     it('accepts the record with every key written as null', async () => {

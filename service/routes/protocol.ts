@@ -5,6 +5,7 @@ import type { z } from 'zod';
 import type { Control } from '../control';
 import { Refusal, UNKNOWN_GROUP, sessionExpired } from '../refusal';
 import type { Member, Store } from '../store';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from '../schemas/limits';
 import { describeIssues } from './issues';
 
 export interface Service {
@@ -86,6 +87,8 @@ async function run(
 }
 
 function validate<S extends z.ZodType>(schema: S, value: unknown, prefix = ''): { ok: true; data: z.infer<S> } | { ok: false; error: object } {
+  // checked first: a body deeper than any record would only exhaust the schema's recursion
+  if (nestsDeeperThan(value, MAX_BODY_DEPTH)) return { ok: false, error: { error: `${prefix || 'body'}: nested deeper than ${MAX_BODY_DEPTH} levels` } };
   const result = schema.safeParse(value, { reportInput: true });
   return result.success ? { ok: true, data: result.data } : { ok: false, error: describeIssues(result.error, prefix) };
 }
