@@ -2,6 +2,7 @@
 // received, and the analytics hits. Nothing here is reachable from the app's own requests.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from './schemas/limits';
 
 const Answer = z.union([
   z.strictObject({
@@ -56,6 +57,9 @@ function maskValue(value: unknown): unknown {
   return value;
 }
 
+// A body too deep to be taken is refused anyway; its text is kept, its value is not walked.
+const recordedJson = (json: unknown) => (nestsDeeperThan(json, MAX_BODY_DEPTH) ? null : maskValue(json));
+
 /** The same masking on the body's text, leaving every other byte as it came. */
 export function maskSecrets(raw: string, isQuery = false): string {
   if (isQuery) return raw.replace(querySecret, (m, lead: string, key: string, v: string) => (SECRET_KEY.test(decodeKey(key)) && v !== '' ? `${lead}${key}=${MASK}` : m));
@@ -99,7 +103,7 @@ export class Control {
   record(op: string, entry: Omit<ReceivedRequest, 'at'>): void {
     const list = this.received.get(op) ?? [];
     const isQuery = entry.method === 'GET';
-    list.push({ at: new Date().toISOString(), ...entry, raw: maskSecrets(entry.raw, isQuery), json: maskValue(entry.json) });
+    list.push({ at: new Date().toISOString(), ...entry, raw: maskSecrets(entry.raw, isQuery), json: recordedJson(entry.json) });
     if (list.length > KEEP_REQUESTS) list.shift();
     this.received.set(op, list);
   }
