@@ -14,6 +14,8 @@ const CLOSE_GLYPH = 0xe918;
 const CORNER_REACH = 28;
 const HANDLE = 22;
 const HANDLE_WIDTH = 3;
+/** The area keeps this far from the crop view's edges, so its corners stay in reach. */
+const EDGE = 16;
 /** Zoom steps of a mouse wheel on the web build. */
 const WHEEL_ZOOM_PER_PIXEL = 0.002;
 const SHADE = 'rgba(0, 0, 0, 0.6)';
@@ -86,7 +88,7 @@ function CropView({ file, cropKey }: { file: PickedFile; cropKey: RefObject<Crop
     const touches = e.nativeEvent.touches.length;
     if (touches >= 2) gesture.current = { kind: 'pinch', start: c, distance: distanceOf(e) };
     else {
-      const corner = cornerAt(c.area, e.nativeEvent.locationX, e.nativeEvent.locationY, CORNER_REACH);
+      const corner = cornerAt(c.area, e.nativeEvent.locationX - EDGE, e.nativeEvent.locationY - EDGE, CORNER_REACH);
       gesture.current = corner ? { kind: 'corner', corner, start: c } : { kind: 'move', start: c };
     }
     setMoving(true);
@@ -132,7 +134,7 @@ function CropView({ file, cropKey }: { file: PickedFile; cropKey: RefObject<Crop
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setView({ width, height });
+    setView({ width: Math.max(1, width - 2 * EDGE), height: Math.max(1, height - 2 * EDGE) });
     setCrop(null);
   };
 
@@ -147,13 +149,13 @@ function CropView({ file, cropKey }: { file: PickedFile; cropKey: RefObject<Crop
       )}
       {r && a && (
         // nothing inside takes touches, so every touch's position is the crop view's own
-        <View pointerEvents="none" style={fill}>
+        <View pointerEvents="none" style={[styles.frame, { width: view!.width, height: view!.height }]}>
           <Image source={{ uri: file.path }} style={{ position: 'absolute', left: r.left, top: r.top, width: r.width, height: r.height }} testID="cropper-image" />
           <View pointerEvents="none" style={fill}>
-            <View style={[styles.shade, { left: 0, top: 0, right: 0, height: a.y }]} />
-            <View style={[styles.shade, { left: 0, top: a.y + a.size, right: 0, bottom: 0 }]} />
-            <View style={[styles.shade, { left: 0, top: a.y, width: a.x, height: a.size }]} />
-            <View style={[styles.shade, { left: a.x + a.size, top: a.y, right: 0, height: a.size }]} />
+            <View style={[styles.shade, { left: -EDGE, top: -EDGE, right: -EDGE, height: a.y + EDGE }]} />
+            <View style={[styles.shade, { left: -EDGE, top: a.y + a.size, right: -EDGE, bottom: -EDGE }]} />
+            <View style={[styles.shade, { left: -EDGE, top: a.y, width: a.x + EDGE, height: a.size }]} />
+            <View style={[styles.shade, { left: a.x + a.size, top: a.y, right: -EDGE, height: a.size }]} />
             <View style={[styles.area, { left: a.x, top: a.y, width: a.size, height: a.size }]} testID="cropper-area">
               {moving && <Grid />}
             </View>
@@ -266,6 +268,7 @@ export function ImageCropper({ file, onCropped, cropKey }: ImageCropperProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black },
   cropView: { flex: 1, overflow: 'hidden', marginTop: 64 },
+  frame: { position: 'absolute', left: EDGE, top: EDGE },
   failed: { color: Colors.white, textAlign: 'center', marginTop: 120, fontSize: 16 },
   shade: { position: 'absolute', backgroundColor: SHADE },
   area: { position: 'absolute', borderWidth: 1, borderColor: Colors.white },
