@@ -1,5 +1,6 @@
 import React, { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { redact } from '../managers/redact';
 import { Colors, TextStyles } from '../style';
 import { useOverlayClose, useOverlayDismissal } from './OverlayHost';
 import { DialogWrapper } from './Dialogs';
@@ -29,7 +30,8 @@ function EdgeFade({ edge }: { edge: 'top' | 'bottom' }) {
   );
 }
 
-/** The system's one question-and-answer dialog, also used as an information dialog. */
+/** The system's one question-and-answer dialog, also used as an information dialog. Titles and
+ * messages often carry the service's text: secrets in them are masked as in console lines. */
 export function ConfirmDialog({ title, message, onConfirm, onCancel, header, duration, confirmLabel }: ConfirmDialogProps) {
   const close = useOverlayClose();
   const info = duration !== undefined;
@@ -55,11 +57,11 @@ export function ConfirmDialog({ title, message, onConfirm, onCancel, header, dur
     <DialogWrapper>
       <View style={styles.content}>
         {header != null && <View style={styles.block}>{header}</View>}
-        {title != null && title !== '' && <Text style={[TextStyles.displayLarge, styles.title]}>{title}</Text>}
+        {title != null && title !== '' && <Text style={[TextStyles.displayLarge, styles.title]}>{redact(title)}</Text>}
         {message != null && message !== '' ? (
           <View style={styles.messageArea}>
             <ScrollView bounces testID="dialog-message-scroll">
-              <Text style={[TextStyles.bodyLarge, styles.message]}>{message}</Text>
+              <Text style={[TextStyles.bodyLarge, styles.message]}>{redact(message)}</Text>
             </ScrollView>
             <EdgeFade edge="top" />
             <EdgeFade edge="bottom" />

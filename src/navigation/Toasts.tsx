@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { redact } from '../managers/redact';
 import { Colors } from '../style';
 
 /** How long a toast stays, like the platforms' long toast. */
@@ -19,13 +20,13 @@ export const toastConfig: ToastConfig = {
   qvMessage: ({ text1 }) => <ToastBody text={text1} color={Colors.messageToast} background={Colors.white} />,
 };
 
-/** Red toast with the value's text. */
+/** Red toast with the value's text; a service text may echo a secret, which is masked as in console lines. */
 export function showErrorToast(message: unknown): void {
-  Toast.show({ type: 'qvError', text1: String(message), position: 'bottom', visibilityTime: LONG_TOAST_MS });
+  Toast.show({ type: 'qvError', text1: redact(String(message)), position: 'bottom', visibilityTime: LONG_TOAST_MS });
 }
 
 export function showMsgToast(text: string): void {
-  Toast.show({ type: 'qvMessage', text1: text, position: 'bottom', visibilityTime: LONG_TOAST_MS });
+  Toast.show({ type: 'qvMessage', text1: redact(text), position: 'bottom', visibilityTime: LONG_TOAST_MS });
 }
 
 export function ToastHost() {

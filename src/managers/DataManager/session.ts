@@ -6,7 +6,7 @@ import { GlobalNav } from '../../navigation/NavigationService';
 import { openDialog } from '../../navigation/Dialogs';
 import { ConfirmDialog } from '../../navigation/ConfirmDialog';
 import React from 'react';
-import { addSecret, forgetSecret, redactValue } from '../redact';
+import { addSecret, forgetSecret, redact, redactValue } from '../redact';
 import { answerText, type DataManagerCore } from './core';
 import { ProtocolError } from './types';
 
@@ -88,7 +88,8 @@ export const sessionOperations = {
       const message = typeof answer.ErrorMessage === 'string' ? answer.ErrorMessage : '';
       if (n !== 0 && !PASSWORD_CHANGE_CODES.includes(n as number)) {
         Global.tracking.logEvent('login', { userid: '', login_action: message });
-        openDialog('global', React.createElement(ConfirmDialog, { title: message, onConfirm: () => {}, duration: 10000 }));
+        // masked now, while the typed password is still known as a secret
+        openDialog('global', React.createElement(ConfirmDialog, { title: redact(message), onConfirm: () => {}, duration: 10000 }));
         return undefined;
       }
       if (answer.ResObject == null) return undefined;

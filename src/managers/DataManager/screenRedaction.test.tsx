@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import Toast from 'react-native-toast-message';
+import { OverlayHost } from '../../navigation/OverlayHost';
+import { OverlayStore } from '../../navigation/OverlayStore';
+import { GlobalNav } from '../../navigation/NavigationService';
+import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
+import type { Operation } from './core';
+import type { DataManager } from './DataManager';
+
+let h: Harness;
+let dm: DataManager;
+let toasts: jest.SpyInstance;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+
+beforeEach(async () => {
+  clearAppState();
+  await h.reset();
+  dm = await h.freshClient();
+  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  jest.spyOn(GlobalNav, 'resetRoot').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await dm.loginUSR(DEMO.password, DEMO.email);
+  toasts.mockClear();
+});
+afterEach(() => {
+  act(() => OverlayStore.closeAll());
+  jest.restoreAllMocks();
+});
+
+const probe: Operation<[], unknown> = {
+  key: 'getTopic',
+  body: (c) =>
+    c.queryBody({
+      GroupIdEncrypted: c.currentUser?.groupKey ?? '',
+      LoadComments: false,
+      LoadMaterials: false,
+      LoadExtraFields: false,
+      LoadTags: false,
+      TopicIdentificator: { IdEncrypted: 'x', Lang: 2 },
+    }),
+  result: (r) => r,
+  refusal: 'toast',
+  otherStatus: 'dialog',
+  fallback: () => null,
+};
+
+/** Everything the member can read: toasts and the dialogs drawn on screen. */
+function onScreen(): string {
+  const toastTexts = toasts.mock.calls.map((c) => String((c[0] as { text1: unknown }).text1));
+  return `${toastTexts.join('\n')}\n${JSON.stringify(screen.toJSON())}`;
+}
+
+describe('service text on screen never shows a secret', () => {
+  it.each<[string, (token: string, user: string) => object]>([
+    ['a refusal toast echoing the client key', (token, user) => ({ errorNumber: 7, errorMessage: `Bad key {"UserIdEncrypted":"${user}","SessionToken":"${token}"}` })],
+    ['a refusal toast with the bare token', (token) => ({ errorNumber: 7, errorMessage: `token ${token} refused` })],
+    ['a dialog with an address carrying the token', (token) => ({ status: 201, body: `see http://h/api/avatar?by=u&st=${encodeURIComponent(token)}` })],
+    ['the forced password dialog', (token) => ({ errorNumber: -12, errorMessage: `Renew for ${token}` })],
+  ])('%s', async (_name, answer) => {
+    render(<OverlayHost />);
+    const token = dm.sessionToken!;
+    await h.script('getTopic', answer(token, dm.userId!));
+    await act(async () => void (await dm.run(probe).catch(() => undefined)));
+    const shown = onScreen();
+    expect(shown).toContain('***');
+    expect(shown).not.toContain(token);
+    expect(shown).not.toContain(encodeURIComponent(token));
+  });
+
+  it('the sign-in refusal dialog never shows the typed password', async () => {
+    render(<OverlayHost />);
+    await h.script('login', { errorNumber: 5, errorMessage: 'Wrong password: Sesame-42!' });
+    await act(async () => void (await dm.loginUSR('Sesame-42!', DEMO.email)));
+    expect(screen.getByText('Wrong password: ***')).toBeTruthy();
+    expect(onScreen()).not.toContain('Sesame-42!');
+  });
+});
