@@ -38,11 +38,14 @@ const updateTopic: Operation<[string, Post], Post | null> = {
   otherStatus: 'toast',
 };
 
+/** Only true says yes: an absent flag, or one of another kind, completes with nothing. */
+const saysYes = (res: unknown): boolean => res === true;
+
 const publishTopic: Operation<[string, Post], boolean | null> = {
   ...toastOnRefusal,
   key: 'publishTopic',
   body: (dm, groupKey, post) => dm.writeBody({ GroupIdEncrypted: groupKey, ValueObject: identOf(post) }),
-  result: flag,
+  result: saysYes,
   otherStatus: 'toast',
 };
 
@@ -71,7 +74,7 @@ const publishBoard: Operation<[Post, string], boolean | null> = {
   ...toastOnRefusal,
   key: 'publishBoard',
   body: (dm, board, groupKey) => dm.writeBody({ GroupIdEncrypted: groupKey, ValueObject: identOf(board) }),
-  result: flag,
+  result: saysYes,
 };
 
 const deleteBoard: Operation<[Ident, string], Ident | null> = {
@@ -126,7 +129,7 @@ const removeTags: Operation<[string, Ident, readonly Category[]], boolean | null
   key: 'removeTags',
   body: (dm, groupKey, post, tags) =>
     dm.writeBody({ GroupIdEncrypted: groupKey, ObjectId: post.toJson(), ValueObject: tags.map((t) => t.toJson()) }),
-  result: flag,
+  result: saysYes,
 };
 
 const addMentionsTopic: Operation<[string, Ident, readonly string[]], boolean | null> = {
