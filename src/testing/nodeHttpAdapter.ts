@@ -2,7 +2,8 @@
  * The HTTP transport under Jest. The app's axios instance normally talks through the phone's
  * (or the browser's) networking; under Jest neither exists, so this adapter does what they do
  * over Node's http module: JSON text or a multipart form whose file parts name a file on disk
- * (read while the form is sent, with upload progress), answers as text or bytes, the time-out,
+ * (read while the form is sent, with upload progress), answers as text or bytes with download
+ * progress, cancelling through the request's signal, the time-out,
  * no redirects followed, and the status rule of the request.
  */
 import fs from 'fs';
@@ -114,6 +115,11 @@ export const nodeHttpAdapter: AxiosAdapter = (config: InternalAxiosRequestConfig
       req.destroy();
       reject(e);
     };
+    // the client's silence watchdog cancels through the signal, as in the browser and on phones
+    const signal = config.signal as AbortSignal | undefined;
+    const onAbort = () => fail(new AxiosError('canceled', AxiosError.ERR_CANCELED, config, req));
+    if (signal?.aborted) onAbort();
+    signal?.addEventListener?.('abort', onAbort, { once: true });
     if (config.timeout) {
       req.setTimeout(config.timeout, () =>
         fail(new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, req)),
@@ -122,9 +128,16 @@ export const nodeHttpAdapter: AxiosAdapter = (config: InternalAxiosRequestConfig
     req.on('error', (e) => reject(AxiosError.from(e, AxiosError.ERR_NETWORK, config, req)));
     req.on('response', (res) => {
       const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
+      const expected = Number(res.headers['content-length'] ?? 0) || undefined;
+      let received = 0;
+      res.on('data', (c: Buffer) => {
+        chunks.push(c);
+        received += c.length;
+        config.onDownloadProgress?.({ loaded: received, total: expected, bytes: c.length, download: true, lengthComputable: !!expected });
+      });
       res.on('error', (e) => reject(AxiosError.from(e, AxiosError.ERR_NETWORK, config, req)));
       res.on('end', () => {
+        signal?.removeEventListener?.('abort', onAbort);
         const bytes = Buffer.concat(chunks);
         const data =
           config.responseType === 'arraybuffer' ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) : bytes.toString('utf8');

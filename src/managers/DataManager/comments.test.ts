@@ -287,6 +287,18 @@ describe('downloads', () => {
     expect(indicatorOn()).toBe(false);
   });
 
+  it.each<[string, string, (k: Kit) => Promise<() => Promise<unknown>>, unknown]>([
+    ['an upload', 'addMaterialToTopic', async (k) => { const { post } = await content(k); return () => k.dm.addMaterials([PNG], k.group, post); }, []],
+    ['a download', 'download', async (k) => { const m = await attached(k, PNG); return () => k.dm.downloadMaterial(k.group, m); }, null],
+  ])('%s whose answer stays silent past the limit is cut, as a failed connection', async (_name, op, prepare, expected) => {
+    const send = await prepare(kit);
+    await kit.h.script(op, { delayMs: 800 });
+    kit.dm.silenceLimitMs = 300;
+    await expect(send()).resolves.toEqual(expected);
+    expect(toastTexts(kit)).toContain(CONNECTION_FAILURE_TEXT);
+    expect(indicatorOn()).toBe(false);
+  });
+
   it.each([
     ['404', { status: 404, body: '{"error":"Not found"}' }],
     ['500', { status: 500 }],

@@ -1,4 +1,11 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { Config, ConfigError } from '../../config';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { openPreferences, type Preferences } from '../../platform/preferences';
@@ -11,6 +18,7 @@ import { CONSTRUCTION_KEYS, DISCARDED_KEYS, EXTENSION_LIST_KEYS, type ExtensionL
 import { applySessionRules, reportTransportFailure, showSnagError } from './feedback';
 import { TIMEOUT_MS } from './constants';
 import { ProtocolError, TransportError, type Display, type Envelope } from './types';
+import { SilenceWatchdog } from './watchdog';
 
 export { CONNECTION_FAILURE_TEXT, TIMEOUT_MS } from './constants';
 
@@ -91,6 +99,8 @@ export class DataManagerCore {
   preferences?: Preferences;
   /** Set by a sign-in after which the service demands a new password. */
   passwordChangeDemanded = false;
+  /** How long a request may go without any progress (connecting, sending, waiting, receiving). */
+  silenceLimitMs = TIMEOUT_MS;
   /** The sign-out that is running, if any. */
   signOutUnderWay?: Promise<void>;
 
@@ -120,7 +130,8 @@ export class DataManagerCore {
      
     this.http = axios.create({
       baseURL: this.cfg.baseURI,
-      timeout: TIMEOUT_MS,
+      // no limit on the whole call: each request is watched for silence instead (see `watched`)
+      timeout: 0,
       validateStatus: (s) => s >= 200 && s <= 299,
       maxRedirects: 0,
       transformResponse: [(data, headers) => parseIfJson(data, headers)],
@@ -216,6 +227,22 @@ export class DataManagerCore {
     return Promise.reject(failure);
   }
 
+  /** Sends one request under the silence watchdog; the caller's upload progress still arrives. */
+  watched<T>(
+    send: (config: AxiosRequestConfig) => Promise<T>,
+    onUploadProgress?: (event: AxiosProgressEvent) => void,
+  ): Promise<T> {
+    const watchdog = new SilenceWatchdog(this.silenceLimitMs);
+    return send({
+      signal: watchdog.signal,
+      onUploadProgress: (event) => {
+        watchdog.rearm();
+        onUploadProgress?.(event);
+      },
+      onDownloadProgress: watchdog.rearm,
+    }).finally(watchdog.stop);
+  }
+
   /**
    * POSTs JSON text, or a multipart form as it is, to a configured path; resolves with the
    * answer for statuses 200–299.
@@ -228,12 +255,15 @@ export class DataManagerCore {
       return Promise.reject(e);
     }
     if (body instanceof FormData) {
-      return this.http.post(url, body, { headers: { 'Content-Type': 'multipart/form-data' }, qvOperation: key, onUploadProgress });
+      return this.watched(
+        (watch) => this.http.post(url, body, { ...watch, headers: { 'Content-Type': 'multipart/form-data' }, qvOperation: key }),
+        onUploadProgress,
+      );
     }
-    return this.http.post(url, encodeBody(body), {
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      qvOperation: key,
-    });
+    const text = encodeBody(body);
+    return this.watched((watch) =>
+      this.http.post(url, text, { ...watch, headers: { 'Content-Type': 'application/json; charset=utf-8' }, qvOperation: key }),
+    );
   }
 
   /** The common request pattern, run for one operation. */
@@ -279,7 +309,9 @@ function toTransportError(error: unknown): TransportError {
   if (error instanceof TransportError) return error;
   if (error instanceof AxiosError) {
     const status = error.response?.status;
-    const what = status ? `status ${status}` : error.code === 'ECONNABORTED' ? 'time-out' : (error.code ?? 'no answer');
+    // the silence watchdog is the only thing that cancels a request
+    const timedOut = error.code === 'ECONNABORTED' || error.code === AxiosError.ERR_CANCELED;
+    const what = status ? `status ${status}` : timedOut ? 'time-out' : (error.code ?? 'no answer');
     return new TransportError(`request failed: ${what}`, status);
   }
   return new TransportError(`request failed: ${String((error as Error)?.message ?? error)}`);

@@ -43,7 +43,9 @@ export async function downloadMaterial(this: DataManagerCore, groupKey: string, 
     const directory = localFiles.temporaryDirectory();
     console.log(directory);
     const address = downloadAddress(this, groupKey, material);
-    const response = await this.http.get<ArrayBuffer>(address, { responseType: 'arraybuffer', maxRedirects: 0, qvOperation: 'downloadMaterial' });
+    const response = await this.watched((watch) =>
+      this.http.get<ArrayBuffer>(address, { ...watch, responseType: 'arraybuffer', maxRedirects: 0, qvOperation: 'downloadMaterial' }),
+    );
     const path = await localFiles.writeFile(directory, safeBasename(material.Name, FALLBACK_FILE_NAME), new Uint8Array(response.data));
     console.log(path);
     return path;

@@ -140,7 +140,7 @@ describe('answers to any operation', () => {
   });
 
   it('a wait past the time-out is a transport failure', async () => {
-    dm.http.defaults.timeout = 200;
+    dm.silenceLimitMs = 200;
     await h.script('getTopic', { delayMs: 600 });
     await expect(dm.run(probe)).rejects.toBeInstanceOf(TransportError);
     expect(toastTexts()).toEqual([CONNECTION_FAILURE_TEXT]);
