@@ -19,13 +19,16 @@ async function openSearch(page: Page) {
   await expect(field(page)).toBeFocused();
 }
 
-/** Scrolls one results list until its paging has ended. */
-async function scrollToEnd(page: Page, list: string) {
+/** Scrolls one results list down until a few turns in a row ask for no further page. */
+async function scrollToEnd(page: Page, asked: () => Promise<number>) {
   await page.mouse.move(195, 500);
-  for (let i = 0; i < 60; i++) {
+  let quiet = 0;
+  for (let last = -1, i = 0; i < 80 && quiet < 5; i++) {
     await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(120);
-    if (await shown(page, list).getByTestId('page-progress').count()) continue;
+    await page.waitForTimeout(150);
+    const now = await asked();
+    quiet = now === last ? quiet + 1 : 0;
+    last = now;
   }
 }
 
@@ -99,8 +102,8 @@ test('results for a text: five tabs, each loaded when shown, one paged to its en
   await shown(page, 'result-tab-Cases').click();
   const cases = shown(page, 'result-list-Cases');
   await expect(cases.getByTestId('result-item').first()).toBeVisible();
-  await scrollToEnd(page, 'result-list-Cases');
   const casePages = async () => (await criteria(request, 'getTimeLine')).filter((c) => c.CategoryId === 106).map((c) => c.PageNum);
+  await scrollToEnd(page, async () => (await casePages()).length);
   const pages = await casePages();
   expect(pages.length).toBeGreaterThanOrEqual(2);
   expect(pages).toEqual(pages.map((_, i) => i + 1));

@@ -69,6 +69,17 @@ describe('suggestions while typing', () => {
     expect(screen.queryByText(SEARCH_PROMPT)).toBeNull();
   });
 
+  it('each keystroke of three or more letters starts the wait again: "abc", "ab", "abd" sends "abd" alone', async () => {
+    renderSearch();
+    await type('car');
+    await wait(SEARCH_DEBOUNCE_MS / 3);
+    await type('ca');
+    await wait(SEARCH_DEBOUNCE_MS / 3);
+    await type('cat');
+    await wait(SEARCH_DEBOUNCE_MS + 150);
+    expect((await sent()).map((c) => c.SearchString)).toEqual(['cat']);
+  });
+
   it('shows only the answer to the latest request, even when an earlier one arrives later', async () => {
     await kit.h.script('search', { delayMs: 900 });
     renderSearch();
