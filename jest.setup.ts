@@ -28,6 +28,10 @@ jest.mock('./src/platform/push', () => require('./src/platform/push/testing'));
 jest.mock('./src/platform/links', () => require('./src/platform/links/testing'));
 jest.mock('./src/platform/imageCrop', () => require('./src/platform/imageCrop/testing'));
 
+// The profile page arrives on first use in the app; under Jest it is there at once (a test's
+// own stand-in for the page module still applies).
+jest.mock('./src/view/ProfileList/ProfileListPage', () => ({ ProfileListPage: require('./src/view/ProfileList/ProfileList').ProfileList }));
+
 // Looping animations (loaders, shimmers) would keep the JS thread busy for as long as a
 // screen test runs; under Jest they stand still.
 const { Animated } = require('react-native') as typeof import('react-native');

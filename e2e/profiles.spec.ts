@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openPostFromFeed, receivedBodies, resetService, shown, signIn } from './helpers';
+import { analyticsEvents, openPostFromFeed, receivedBodies, resetService, shown, signIn } from './helpers';
 
 /** A case of Jonas Lindqvist's whose description mentions the demo member. */
 const JONAS_CASE = 'Para-Hisian accessory pathway: cryo or RF?';
@@ -57,7 +57,7 @@ test('an author’s profile from a post page: header, tabs paged to their end, a
   await expect(shown(page, 'post-detail')).toBeVisible();
 });
 
-test('a mention of oneself opens one’s own profile with "Edit Profile"', async ({ page }) => {
+test('a mention of oneself opens one’s own profile with "Edit Profile"', async ({ page, request }) => {
   await openPostFromFeed(page, JONAS_CASE);
   await shown(page, 'post-detail').getByText('@Elena Varga', { exact: true }).first().click();
   await expect(shown(page, 'profile-page')).toBeVisible();
@@ -65,6 +65,7 @@ test('a mention of oneself opens one’s own profile with "Edit Profile"', async
   await expect(shown(page, 'profile-edit')).toHaveText('Edit Profile');
   await expect(shown(page, 'profile-page').getByTestId('follow-up')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/profile-own.png' });
+  await expect.poll(async () => (await analyticsEvents(request)).filter((e) => e.ec === 'directory').map((e) => e.ea)).toEqual(['view_profile']);
 });
 
 test('follow and unfollow from a profile: a double tap sends one request, the followers move by one', async ({ page, request }) => {
@@ -98,6 +99,10 @@ test('the directory: pages, a three-letter search and its clearing, the consulta
   await scrollToEnd(page);
   await expect.poll(() => userAsks(request)).toEqual([[1, '', 0], [2, '', 0], [3, '', 0]]);
   await expect(cardNames(page).filter({ hasText: 'Elena Varga' })).toBeInViewport();
+  await expect(shown(page, 'consultant-filter')).not.toBeInViewport();
+  // a second tap on the tab glides the list back to its top
+  await page.getByTestId('tab-Users').click();
+  await expect(shown(page, 'consultant-filter')).toBeInViewport();
 
   await shown(page, 'directory-search-open').click();
   const field = shown(page, 'directory-search-field');
@@ -113,6 +118,9 @@ test('the directory: pages, a three-letter search and its clearing, the consulta
 
   await shown(page, 'consultant-switch').click();
   await expect.poll(async () => (await cardNames(page).allTextContents()).length).toBe(5);
+  await expect
+    .poll(async () => (await analyticsEvents(request)).filter((e) => e.ec === 'filter').map((e) => [e.ea, e.el]))
+    .toEqual([['show_only_consultant', 'true']]);
   await page.screenshot({ path: 'test-results/directory-consultants.png' });
 
   const asked = (await userAsks(request)).length;

@@ -8,7 +8,7 @@ import { BoardDetail, boardScreenName } from '../view/BoardDetail/BoardDetail';
 import { visibleSection, type SectionPageParams } from '../view/Home/SectionNavigator';
 import { PostDetail } from '../view/PostDetail/PostDetail';
 import { postScreenName } from '../view/PostDetail/postDetailLogic';
-import { ProfileList } from '../view/ProfileList/ProfileList';
+import { ProfileListPage } from '../view/ProfileList/ProfileListPage';
 
 export { boardScreenName, postScreenName, showItemNotFound };
 
@@ -27,7 +27,7 @@ export function boardPage(board: Post, groupId: string, opts: { scrollToComments
 }
 
 export function profilePage(user: User, groupId: string): PageParams {
-  return { component: ProfileList, props: { groupId, user } };
+  return { component: ProfileListPage, props: { groupId, user } };
 }
 
 /** Pushes a page on the visible tab's stack; nothing when no tab's stack is built. */

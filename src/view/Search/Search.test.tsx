@@ -9,7 +9,7 @@ import { BoardDetail } from '../BoardDetail/BoardDetail';
 import { SectionNavigator, SectionStack } from '../Home/SectionNavigator';
 import { ignoreRenderNoise } from '../PostDetail/PageStackForTests';
 import { PostDetail } from '../PostDetail/PostDetail';
-import { ProfileList } from '../ProfileList/ProfileList';
+import { ProfileListPage } from '../ProfileList/ProfileListPage';
 import { Search, SEARCH_PROMPT } from './Search';
 import { SearchResultsPage } from './SearchResultsPage';
 import { SEARCH_DEBOUNCE_MS, SUGGESTION_INDICATOR_MS } from './SearchState';
@@ -146,7 +146,7 @@ describe('suggestions while typing', () => {
 describe('opening a suggestion', () => {
   it.each([
     ['a case', 'carina', 'Case', PostDetail],
-    ['a member', 'haddad', 'User', ProfileList],
+    ['a member', 'haddad', 'User', ProfileListPage],
     ['a collection', 'substrate mapping', 'Boards', BoardDetail],
   ])('%s: logs the tap and pushes its page on the tab stack', async (_name, text, kind, page) => {
     const { pushed } = renderSearch();

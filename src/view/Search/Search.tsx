@@ -11,7 +11,7 @@ import { showItemNotFound } from '../../ui/TextParser/TextParser';
 import { BoardDetail } from '../BoardDetail/BoardDetail';
 import type { SectionPageParams } from '../Home/SectionNavigator';
 import { PostDetail } from '../PostDetail/PostDetail';
-import { ProfileList } from '../ProfileList/ProfileList';
+import { ProfileListPage } from '../ProfileList/ProfileListPage';
 import { SEARCH_GLYPH, SearchField } from './SearchField';
 import { SearchResultsPage } from './SearchResultsPage';
 import { SearchState } from './SearchState';
@@ -69,7 +69,7 @@ export function Search() {
           const user = ident?.IdEncrypted ? await dm.getUser(groupId, ident.IdEncrypted) : null;
           if (!state.isAlive) return;
           if (!user) showItemNotFound();
-          else push({ component: ProfileList, props: { groupId, user } });
+          else push({ component: ProfileListPage, props: { groupId, user } });
         } else if (item.Type === 'Boards') {
           const board = ident ? await dm.getBoard(ident, groupId) : null;
           if (!state.isAlive) return;

@@ -9,7 +9,7 @@ import { dialogTexts, signedInKit, toastTexts } from '../../testing/testKit';
 import { SectionNavigator, SectionStack } from '../Home/SectionNavigator';
 import { ignoreRenderNoise } from '../PostDetail/PageStackForTests';
 import { PostDetail } from '../PostDetail/PostDetail';
-import { ProfileList } from '../ProfileList/ProfileList';
+import { ProfileListPage } from '../ProfileList/ProfileListPage';
 import { SearchResults, type SearchResultsProps } from './SearchResults';
 import type { SearchResultsState } from './SearchResultsState';
 
@@ -170,7 +170,7 @@ describe('follow flags', () => {
     const s = state();
     const user = s.people.value.items[0];
     await act(async () => fireEvent.press(itemsIn('People')[0]));
-    await waitFor(() => expect(pushed().map((p) => p.component)).toEqual([ProfileList]));
+    await waitFor(() => expect(pushed().map((p) => p.component)).toEqual([ProfileListPage]));
     expect(tracking.events[0]).toEqual(['search', expect.objectContaining({ action: 'click_result', post: 'user', content_name: user.UserIdEncrypted })]);
     user.IsFollowed = !user.IsFollowed;
     await act(async () => nav.pop());

@@ -14,7 +14,7 @@ import { UserListItem } from '../../ui/UserListItem/UserListItem';
 import { BoardDetail } from '../BoardDetail/BoardDetail';
 import type { SectionPageParams } from '../Home/SectionNavigator';
 import { PostDetail } from '../PostDetail/PostDetail';
-import { ProfileList } from '../ProfileList/ProfileList';
+import { ProfileListPage } from '../ProfileList/ProfileListPage';
 import { ResultTabs } from './ResultTabs';
 import { SearchField } from './SearchField';
 import { entryKind, RESULTS_SCREEN_NAME, SearchResultsState, type PostTabName, type ResultTabName } from './SearchResultsState';
@@ -112,7 +112,7 @@ export function SearchResults({ searchText, tag }: SearchResultsProps) {
   const openUser = useCallback(
     (user: User) => {
       state.logClick('user', user.UserIdEncrypted);
-      push({ component: ProfileList, props: { groupId, user }, onClosed: () => state.updateControllers(user.IsFollowed, user.UserIdEncrypted) });
+      push({ component: ProfileListPage, props: { groupId, user }, onClosed: () => state.updateControllers(user.IsFollowed, user.UserIdEncrypted) });
     },
     [state, groupId, push],
   );

@@ -76,6 +76,17 @@ describe('UserList', () => {
     await eventually(async () => expect((await asked()).slice(3)).toEqual([[1, 'Nov', 0], [2, 'Nov', 0], [1, '', 0], [2, '', 0], [3, '', 0], [1, '', 0], [2, '', 0], [3, '', 0]]));
   });
 
+  it('a late answer to the list before a search never mixes into the search’s list', async () => {
+    await kit.h.script('getUsers', { delayMs: 1500 });
+    await openDirectory();
+    await eventually(async () => expect((await asked()).length).toBe(1));
+    fireEvent.press(screen.getByTestId('directory-search-open'));
+    fireEvent.changeText(screen.getByTestId('directory-search-field'), 'Nov');
+    await eventually(() => expect(names()).toEqual(['Dr. Tomas Novak']));
+    await act(async () => new Promise((r) => setTimeout(r, 1800)));
+    expect(names()).toEqual(['Dr. Tomas Novak']);
+  });
+
   it('the switch above the entries logs "filter" and asks for consultants', async () => {
     await openDirectory();
     await eventually(() => expect(names()).toHaveLength(15));
