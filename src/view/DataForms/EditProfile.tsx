@@ -122,7 +122,7 @@ export function EditProfile({ user }: EditProfileProps) {
         }
       />
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
           <Pressable onPress={editPicture} style={styles.picture} accessibilityRole="button" accessibilityLabel="Edit picture" testID="edit-profile-picture">
             <UserAvatar user={user} radius={PICTURE_RADIUS} testID="edit-profile-avatar" />
             <Text style={styles.pictureHint}>Tap the image to edit</Text>
