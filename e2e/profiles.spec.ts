@@ -66,6 +66,14 @@ test('a mention of oneself opens one’s own profile with "Edit Profile"', async
   await expect(shown(page, 'profile-page').getByTestId('follow-up')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/profile-own.png' });
   await expect.poll(async () => (await analyticsEvents(request)).filter((e) => e.ec === 'directory').map((e) => e.ea)).toEqual(['view_profile']);
+
+  // the editor changes the record; the header shows it once the editor closes
+  await shown(page, 'profile-edit').click();
+  await expect(shown(page, 'edit-profile')).toBeVisible();
+  await shown(page, 'form-input-First Name').fill('Eleni');
+  await shown(page, 'edit-profile-save').click();
+  await expect(shown(page, 'edit-profile')).toHaveCount(0);
+  await expect(shown(page, 'profile-name')).toHaveText('Dr. Eleni Varga');
 });
 
 test('follow and unfollow from a profile: a double tap sends one request, the followers move by one', async ({ page, request }) => {

@@ -17,6 +17,8 @@ import { openEditProfile } from '../DataForms/openEditProfile';
 import { ProfileHeader } from './ProfileHeader';
 import { copyFollowFlag, FIRST_LOAD, HEADER, PROFILE_TABS, profileScreenName } from './profileRules';
 
+/** The root page of the profile editor. */
+const EDIT_PROFILE_ROUTE = 'EditProfile';
 /** The pull-to-refresh indicator shows below the open header. */
 const REFRESH_OFFSET = 226;
 /** The header follows the list closely, so it is told of every frame's scroll. */
@@ -72,6 +74,13 @@ export function ProfileList({ groupId = '', user, onClose, onClosed }: ProfileLi
   const [shrink] = useState(() => new Animated.Value(0));
   const request = useRef<{ categoryId: number; postType: number }>({ ...FIRST_LOAD });
   const isMe = user.UserIdEncrypted === DataManager.instance.userId;
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
 
   const _fetchPage = useCallback(
     (page: number) =>
@@ -142,6 +151,13 @@ export function ProfileList({ groupId = '', user, onClose, onClosed }: ProfileLi
   const onEditProfile = () => {
     Global.tracking.logEvent('user', { screen_name: Global.tracking.screenName, action: 'edit_profile', userid: DataManager.instance.userId });
     openEditProfile(user);
+    // the editor changes the record in place; the header shows it once the editor has gone
+    const root = GlobalNav.ref;
+    const stop = root.addListener('state', () => {
+      if (root.getCurrentRoute()?.name === EDIT_PROFILE_ROUTE) return;
+      stop();
+      if (alive.current) rebuild();
+    });
   };
 
   const action = isMe ? (
