@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { Category, Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
-import { pickedFile, bodiesOf } from '../../testing/commentFixtures';
+import { bodiesOf, findPost, pickedFile } from '../../testing/commentFixtures';
 import { seededPost, OWN_TOPIC } from '../../testing/seededPosts';
 import { signedInKit, toastTexts } from '../../testing/testKit';
 import { TimeLine } from '../TimeLine/TimeLine';
@@ -57,6 +57,28 @@ describe('creating a post', () => {
     // the uploaded materials, last uploaded first
     expect(opened[0].ListMaterials?.map((m) => m?.Name)).toEqual(['notes.pdf', 'ecg.png']);
     expect(names(opened[0].ListTags)).toEqual(['TAVI']);
+  });
+
+  it('a file uploaded by a failed attempt and then taken off the list is detached before the post is published', async () => {
+    const [kept, dropped] = [pickedFile('kept.png').path, pickedFile('dropped.png').path];
+    const host = hostDouble({ files: [kept, dropped] });
+    const flow = new PostSaveFlow(host, kit.group);
+    const opened: Post[] = [];
+    await kit.h.script('publishTopic', { errorNumber: 5, errorMessage: 'Not now' });
+    await flow.createPost(new Post(new Category({ Id: 107 })), (p) => opened.push(p));
+    expect(flow.uploadedPaths.sort()).toEqual([kept, dropped].sort());
+
+    host.files = [kept];
+    // a refused detachment stops the flow before anything is published
+    await kit.h.script('removeMaterialTopic', { errorNumber: 4, errorMessage: 'Locked' });
+    await flow.createPost(new Post(new Category({ Id: 107 })), (p) => opened.push(p));
+    expect([await count('publishTopic'), opened.length]).toEqual([1, 0]);
+
+    await flow.createPost(new Post(new Category({ Id: 107 })), (p) => opened.push(p));
+    expect(opened[0].ListMaterials?.map((m) => m?.Name)).toEqual(['kept.png']);
+    expect([await count('removeMaterialTopic'), await count('addMaterialToTopic'), await count('createTopic')]).toEqual([2, 1, 1]);
+    const stored = await findPost(kit, (p) => p.CommunityIdentificator?.IdEncrypted === opened[0].CommunityIdentificator?.IdEncrypted);
+    expect(stored.ListMaterials?.map((m) => m?.Name)).toEqual(['kept.png']);
   });
 
   it('a refused createTopic says why and can be sent again', async () => {
@@ -158,6 +180,19 @@ describe('updating a post: the tag requests', () => {
     await flow.updatePost(post, () => {});
     expect([post.Title, host.closed, await count('addMaterialToTopic')]).toEqual(['A new title', 1, 1]);
     expect(post.ListMaterials?.some((m) => m?.Name === 'x.png')).toBe(true);
+  });
+
+  it('a file uploaded by a refused update and then taken off the list is not kept on the post', async () => {
+    const post = await seededPost(kit, OWN_TOPIC);
+    const host = hostDouble({ inputs: { Title: post.Title!, Description: 'Same #text', extra: ['', '', ''] }, files: [pickedFile('second-thoughts.png').path] });
+    const flow = new PostSaveFlow(host, kit.group);
+    await kit.h.script('updateTopic', { errorNumber: 3, errorMessage: 'No' });
+    await flow.updatePost(post, () => {});
+    host.files = [];
+    await flow.updatePost(post, () => {});
+    expect([host.closed, await count('removeMaterialTopic')]).toEqual([1, 1]);
+    expect(post.ListMaterials?.some((m) => m?.Name === 'second-thoughts.png')).toBe(false);
+    expect((await seededPost(kit, OWN_TOPIC)).ListMaterials?.some((m) => m?.Name === 'second-thoughts.png')).toBe(false);
   });
 
   it('a material stays listed until the service removed it', async () => {

@@ -132,6 +132,7 @@ export class PostSaveFlow {
         this.created = { post: saved, inputs };
       }
       const post = this.created.post;
+      if (!(await this.detachDropped(post))) return;
       const fresh = await this.upload(post);
       if (fresh === null || !this.host.alive()) return;
       post.ListMaterials = [...this.uploaded.values()];
@@ -166,6 +167,22 @@ export class PostSaveFlow {
     return materials;
   }
 
+  /**
+   * Files an earlier attempt uploaded but the member has taken off the list since are detached
+   * again, so the post carries only what is listed. False when the service refused (the flow
+   * stops; the client has said why, and the next press tries again).
+   */
+  private async detachDropped(owner: Post): Promise<boolean> {
+    const listed = new Set(this.host.pendingFiles());
+    for (const [path, material] of [...this.uploaded]) {
+      if (listed.has(path)) continue;
+      const removed = await attempt(() => DataManager.instance.removeMaterial(this.groupKey, material, owner));
+      if (!removed || !this.host.alive()) return false;
+      this.uploaded.delete(path);
+    }
+    return true;
+  }
+
   private async publish(post: Post, openPostPage: (post: Post) => void): Promise<void> {
     const dm = DataManager.instance;
     const published = await attempt(() => dm.publishTopic(this.groupKey, post));
@@ -191,6 +208,7 @@ export class PostSaveFlow {
       const inputs = this.host.readInputs();
       const edited = Post.fromJson(post.toJson());
       writeInputs(edited, inputs, this.host.isCase);
+      if (!(await this.detachDropped(edited))) return;
       const fresh = await this.upload(edited);
       if (fresh === null || !this.host.alive()) return;
       // materials uploaded by an earlier attempt belong to the post already
