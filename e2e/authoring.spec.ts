@@ -154,6 +154,12 @@ test("an apostrophe, a quote and non-Latin words typed in the editor come back w
   await page.getByTestId('html-editor-bar-close').click();
   await expect(page.getByTestId('post-form-section-1')).toContainText(text);
   await expect(page.getByTestId('post-form-section-1')).not.toContainText('and more');
+
+  // and through the service to the post's page
+  await page.getByTestId('form-input-Title').fill('Quotes in a case report');
+  await page.getByTestId('post-form-description-input').fill('Characters that must come back');
+  await page.getByTestId('post-form-bar-save').click();
+  await expect(shown(page, 'post-detail').getByTestId('post-section-ExtraText_2')).toContainText(text);
 });
 
 test('closing the form with pending files uploads nothing; fields over their limits say so and send nothing', async ({ page, request }) => {
