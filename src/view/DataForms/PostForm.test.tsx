@@ -5,6 +5,7 @@ import { OverlayHost } from '../../navigation/OverlayHost';
 import { PortalHost } from '../../navigation/PortalHost';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { OverlayStore } from '../../navigation/OverlayStore';
+import { rootBackAction } from '../BootStrap/RootBackHandler';
 import { pickerDouble } from '../../platform/picker/testing';
 import { pickedFile } from '../../testing/commentFixtures';
 import { seededPost, WITH_DOCUMENT } from '../../testing/seededPosts';
@@ -102,4 +103,18 @@ it('an edited post shows its materials; a refused removal keeps the row', async 
   await waitFor(async () => expect(await kit.h.requests('removeMaterialTopic')).toHaveLength(1));
   expect(screen.getAllByTestId(/^material-row-/)).toHaveLength(before);
   expect(post.ListMaterials?.length ?? 0).toBe(before);
+});
+
+it('the video dialog closed by the system back lets the post be published, as its "OK" would', async () => {
+  await openForm({ categoryId: 107 });
+  fireEvent.changeText(screen.getByTestId('form-input-Title'), 'Loop recorder clip');
+  fireEvent.changeText(screen.getByTestId('post-form-description-input'), 'What do you see?');
+  pickerDouble.results = [[pickedFile('clip.mp4')]];
+  await press('post-form-gallery');
+  await press('post-form-bar-save');
+  await waitFor(() => expect(screen.getByText('Topic created: "Loop recorder clip"')).toBeTruthy());
+  expect(await kit.h.requests('publishTopic')).toHaveLength(0);
+  await act(async () => void rootBackAction());
+  await waitFor(async () => expect(await kit.h.requests('publishTopic')).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByTestId('post-form-page')).toBeNull());
 });

@@ -26,6 +26,15 @@ import { CASE_SECTIONS } from './caseSections';
 /** Information dialogs show a single "OK"; nothing closes them by time. */
 const INFO_DURATION_MS = 10000;
 
+/**
+ * The information dialog of a video upload. However it closes, "OK" or the system back, the
+ * save goes on: it only tells, and a save left waiting would ignore every later press.
+ */
+function VideoUploadDialog({ title, onClosed }: { title: string; onClosed: () => void }) {
+  useEffect(() => onClosed, [onClosed]);
+  return <ConfirmDialog title={title} message={VIDEO_UPLOAD_MESSAGE} duration={INFO_DURATION_MS} onConfirm={onClosed} />;
+}
+
 export interface PostFormProps {
   /** 106 for a case; any other value (or none) makes a topic. */
   categoryId?: number | null;
@@ -84,7 +93,7 @@ export function PostForm({ categoryId, groupId, post, onUpdated, onChanged }: Po
       implicitTags: () => implicitTags,
       showVideoDialog: (dialogTitle) =>
         new Promise<void>((resolve) => {
-          openDialog('home', <ConfirmDialog title={dialogTitle} message={VIDEO_UPLOAD_MESSAGE} duration={INFO_DURATION_MS} onConfirm={resolve} />);
+          openDialog('home', <VideoUploadDialog title={dialogTitle} onClosed={resolve} />);
         }),
       close,
       alive: () => alive.current && !closed.current,
