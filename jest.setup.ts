@@ -33,9 +33,10 @@ jest.mock('./src/platform/imageCrop', () => require('./src/platform/imageCrop/te
 jest.mock('./src/view/ProfileList/ProfileListPage', () => ({ ProfileListPage: require('./src/view/ProfileList/ProfileList').ProfileList }));
 
 // Looping animations (loaders, shimmers) would keep the JS thread busy for as long as a
-// screen test runs; under Jest they stand still.
+// screen test runs; under Jest they stand still. Assigned rather than spied on, so that a
+// test's jest.restoreAllMocks() cannot bring the loops back.
 const { Animated } = require('react-native') as typeof import('react-native');
-jest.spyOn(Animated, 'loop').mockImplementation(() => ({ start: () => {}, stop: () => {}, reset: () => {} }));
+Animated.loop = () => ({ start: () => {}, stop: () => {}, reset: () => {} });
 
 // Pages are handed live records on purpose; the navigator's warning about that is noise here.
 const warn = console.warn.bind(console);
