@@ -1,8 +1,26 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Identifiers and client keys are deployment settings: they come from the
 // environment, with defaults that point at the local service.
 const env = process.env;
+
+// The link kinds that rich text opens: the app asks the system whether it can open them, which
+// both systems answer only for kinds the app declares.
+const LINK_SCHEMES = ['https', 'mailto', 'tel'];
+
+const withLinkQueries: ConfigPlugin = (cfg) =>
+  withAndroidManifest(cfg, (mod) => {
+    const manifest = mod.modResults.manifest as { queries?: { intent?: unknown[] }[] };
+    const queries = (manifest.queries ??= [{}]);
+    const intents = (queries[0].intent ??= []);
+    const declared = JSON.stringify(intents);
+    for (const scheme of LINK_SCHEMES) {
+      if (declared.includes(`"android:scheme":"${scheme}"`)) continue;
+      intents.push({ action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': scheme } }] });
+    }
+    return mod;
+  });
 // The deployment's link domain: its https links open the app (verified app links).
 const linkDomain = env.QV_LINK_DOMAIN ?? 'localhost';
 
@@ -11,7 +29,8 @@ const config: ExpoConfig = {
   slug: 'quorvia',
   scheme: env.QV_APP_SCHEME ?? 'quorvia',
   version: '1.0.0',
-  orientation: 'portrait',
+  // every orientation is declared, so the media gallery can turn; start-up locks portrait
+  orientation: 'default',
   userInterfaceStyle: 'light',
   backgroundColor: '#503ECF',
   icon: './Img/quorvia.png',
@@ -23,6 +42,7 @@ const config: ExpoConfig = {
     infoPlist: {
       NSUserTrackingUsageDescription:
         'Your data helps us measure which parts of Quorvia are useful to members.',
+      LSApplicationQueriesSchemes: LINK_SCHEMES.filter((s) => s !== 'https'),
     },
   },
   android: {
@@ -41,7 +61,7 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', favicon: './Img/quorvia.png' },
   plugins: [
     'expo-secure-store',
-    'expo-screen-orientation',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     ['expo-tracking-transparency', {}],
     [
       'expo-camera',
@@ -69,4 +89,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withLinkQueries(config);
