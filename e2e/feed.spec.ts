@@ -157,6 +157,18 @@ test('following an author on the post page marks the author followed on the feed
   await expect(ring).toHaveCSS('border-top-color', 'rgb(52, 184, 243)');
 });
 
+test('where the browser has no share sheet, "Share" copies the link and says so', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  await signIn(page);
+  const card = firstPostCard(page);
+  await card.getByTestId('toolbar-share').click();
+  await expect(page.getByText('Link copied to the clipboard')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/share\?q=[^,]+,1,[^,]+,[^,]+$/);
+});
+
 test('sharing a post hands the share link to the system share sheet', async ({ page }) => {
   await page.addInitScript(() => {
     const shared: unknown[] = [];

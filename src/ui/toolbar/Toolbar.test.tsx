@@ -7,7 +7,7 @@ import { Global } from '../../global/Global';
 import { TypeRequest } from '../../managers/DataManager';
 import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager/constants';
 import { signedInKit, toastTexts } from '../../testing/testKit';
-import { sharedTexts } from '../../platform/share/testing';
+import { shareDouble, sharedTexts } from '../../platform/share/testing';
 import { kindLabel, Toolbar } from './Toolbar';
 
 const kit = signedInKit();
@@ -16,6 +16,7 @@ let events: [string, Record<string, unknown>][];
 beforeEach(() => {
   events = [];
   sharedTexts.length = 0;
+  shareDouble.outcome = 'shared';
   jest.spyOn(Global.tracking, 'logEvent').mockImplementation((n, p) => void events.push([n, p as Record<string, unknown>]));
   Global.tracking.screenName = 'quorvia | home';
 });
@@ -130,5 +131,14 @@ describe('sharing', () => {
     expect(sharedTexts).toEqual([{ text: 'http://localhost:8787/share?q=g1,1,i1,k1', subject: 'A case' }]);
     expect(kit.logs).toHaveBeenCalledWith('http://localhost:8787/share?q=g1,1,i1,k1');
     expect(events).toEqual([['social', { screen_name: 'quorvia | home', action: 'share', action_detail: 'A case', userid: kit.user.UserIdEncrypted }]]);
+    expect(toastTexts(kit)).toEqual([]);
+  });
+
+  it('where there is no share sheet (a desktop browser) the copied link is announced in a toast', async () => {
+    shareDouble.outcome = 'copied';
+    const post = new Post(new Category({ Id: 106 }), { isPrivate: false, title: 'A case', communityIdentificator: new CommunityIdentificator({ IdEncrypted: 'i1', KeyEncrypted: 'k1' }) });
+    render(<Toolbar post={post} groupId="g1" />);
+    fireEvent.press(screen.getByTestId('toolbar-share'));
+    await waitFor(() => expect(toastTexts(kit)).toEqual(['Link copied to the clipboard']));
   });
 });

@@ -1,8 +1,7 @@
 import type { Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
-import { shareSheet } from '../../platform/share';
-import { shareLink } from './shareLink';
+import { shareLink, shareOrCopy } from './shareLink';
 
 // Records are changed in place, so the card and the page opened from it show one state.
 
@@ -51,5 +50,5 @@ export function shareRecord(post: Post, groupId: string): void {
   });
   const link = shareLink(post, groupId);
   console.log(link);
-  shareSheet.shareText(link, post.Title ?? undefined).catch((e: unknown) => console.log(`Share: ${String(e)}`));
+  void shareOrCopy(link, post.Title ?? undefined);
 }

@@ -19,7 +19,6 @@ import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
 import { redactValue } from '../../managers/redact';
 import { NetworkImage } from '../../platform/image';
-import { shareSheet } from '../../platform/share';
 import { Colors, fill, sidePadding } from '../../style';
 import { openAddComment } from '../../ui/AddComment/AddComment';
 import { boardCoverAddress, chosenCoverColour, coverColour, GREY_COVER } from '../../ui/BoardListItem/coverStyle';
@@ -30,7 +29,7 @@ import { NoItems } from '../../ui/ListStates/NoItems';
 import { QvAppBar } from '../../ui/NavigationElement/QvAppBar';
 import { canManage, PostListItem } from '../../ui/PostIListItem/PostListItem';
 import { QvIcon, type QvGlyph } from '../../ui/QvIcons';
-import { shareLink } from '../../ui/toolbar/shareLink';
+import { shareLink, shareOrCopy } from '../../ui/toolbar/shareLink';
 import { pickMaterials } from '../DataForms/pickMaterials';
 import { afterPostPageClosed } from '../PostDetail/feedReload';
 import { PostDetail } from '../PostDetail/PostDetail';
@@ -260,7 +259,7 @@ export function BoardDetail({ post, groupId, editState = false, scrollToComments
   const addCommentModal = () => void openAddComment('home', { post, groupId, onAdded: onCommentAdded });
 
   const share = () => {
-    shareSheet.shareText(shareLink(post, groupId), post.Title ?? undefined).catch((e: unknown) => console.log(`Share: ${String(e)}`));
+    void shareOrCopy(shareLink(post, groupId), post.Title ?? undefined);
   };
 
   const openItem = (item: Post) =>

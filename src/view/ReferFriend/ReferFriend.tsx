@@ -1,16 +1,16 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Global } from '../../global/Global';
-import { redactValue } from '../../managers/redact';
-import { shareSheet } from '../../platform/share';
 import { settings } from '../../settings';
 import { QvAppBar } from '../../ui/NavigationElement/QvAppBar';
 import { QvIcon } from '../../ui/QvIcons';
+import { shareOrCopy } from '../../ui/toolbar/shareLink';
 import { Colors } from '../../style';
 import { useSingleFlight } from '../Settings/useSingleFlight';
 
 export const REFER_SCREEN = 'quorvia | refer a friend';
 export const INVITATION_SUBJECT = 'Join me on Quorvia';
+export const INVITATION_COPIED_TEXT = 'Invitation copied to the clipboard';
 
 /** The invitation: the call to join, then the download link on the product's short-link domain. */
 export function invitationText(linkDomain: string = settings().linkDomain): string {
@@ -30,12 +30,7 @@ export function ReferFriend() {
   // a press while the sheet is still open is ignored
   const _onShare = useSingleFlight(async () => {
     Global.tracking.logEvent('social', { action: 'invite_a_friend', action_detail: 'refer_icon' });
-    try {
-      await shareSheet.shareText(invitationText(), INVITATION_SUBJECT);
-    } catch (e) {
-      // a sheet that could not open, or was dismissed, changes nothing here
-      console.log(redactValue(e));
-    }
+    await shareOrCopy(invitationText(), INVITATION_SUBJECT, INVITATION_COPIED_TEXT);
   });
 
   return (
