@@ -20,6 +20,8 @@ export const Colors = {
   white: '#FFFFFF',
   black: '#000000',
   barrier: 'rgba(0, 0, 0, 0.45)',
+  /** Behind white captions laid over pictures. */
+  captionShade: 'rgba(0, 0, 0, 0.35)',
   shadow: '#000000',
   /** Links, mentions, selected frames and the ring of a followed author. */
   link: '#34B8F3',

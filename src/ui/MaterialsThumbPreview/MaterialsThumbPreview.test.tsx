@@ -39,6 +39,15 @@ describe('the material preview', () => {
     expect(screen.queryByTestId('thumb-strip')).toBeNull();
   });
 
+  it('the white figure number and expand icon stand on a dark shade, readable on a light picture', () => {
+    render(<MaterialsThumbPreview materials={[picture('a')]} groupId="g1" post={post} />);
+    const tile = screen.getByTestId('thumb-large');
+    const layers = tile.children.map((c) => (typeof c === 'string' ? c : c.props.testID));
+    expect(layers.indexOf('thumb-large-shade')).toBeLessThan(layers.indexOf('thumb-large-figure'));
+    const shade = StyleSheet.flatten(screen.getByTestId('thumb-large-shade').props.style);
+    expect(shade).toMatchObject({ bottom: 0, left: 0, right: 0, backgroundColor: expect.stringMatching(/^rgba\(0, 0, 0, 0\.[1-9]/) });
+  });
+
   it('three materials: numbered 1 to 3, the first chosen until another is tapped', () => {
     render(<MaterialsThumbPreview materials={[picture('a'), picture('b'), picture('c')]} groupId="g1" post={post} />);
     expect(['FIG. 1', 'FIG. 2', 'FIG. 3'].every((t) => screen.getAllByText(t).length > 0)).toBe(true);

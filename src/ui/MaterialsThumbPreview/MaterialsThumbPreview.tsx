@@ -17,6 +17,8 @@ const THUMB_WIDTH = 100;
 /** Height of a tile against its width. */
 const TILE_RATIO = 0.56;
 
+const CAPTION_SHADE_HEIGHT = 26;
+
 /** The figure number shown for the material at an index. */
 export const figureLabel = (index: number) => `FIG. ${index + 1}`;
 
@@ -85,6 +87,8 @@ export function MaterialsThumbPreview({ materials, groupId, post }: { materials:
         testID="thumb-large"
       >
         <MaterialTile material={material} groupId={groupId} thumb={false} />
+        {/* white text stays readable on a light picture */}
+        <View style={styles.captionShade} pointerEvents="none" testID="thumb-large-shade" />
         <Text style={styles.figure} testID="thumb-large-figure">
           {figureLabel(current)}
         </Text>
@@ -125,6 +129,7 @@ export function MaterialsThumbPreview({ materials, groupId, post }: { materials:
 
 const styles = StyleSheet.create({
   large: { marginHorizontal: 18, overflow: 'hidden', backgroundColor: Colors.fieldFill },
+  captionShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: CAPTION_SHADE_HEIGHT, backgroundColor: Colors.captionShade },
   figure: { position: 'absolute', left: 8, bottom: 4, color: Colors.white, fontSize: 12 },
   expand: { position: 'absolute', right: 6, bottom: 4 },
   grey: { backgroundColor: Colors.fieldFill },
