@@ -1,8 +1,9 @@
 import { Camera, CameraView as ExpoCameraView } from 'expo-camera';
 import { File, Paths } from 'expo-file-system';
 import React, { useImperativeHandle, useRef } from 'react';
-import { AppState, Linking, StatusBar } from 'react-native';
+import { AppState, Linking } from 'react-native';
 import type { CameraPort, CameraPreviewProps, CapturedFile } from './types';
+import { systemBars } from '../systemBars';
 
 export * from './types';
 export { LocalVideoPlayer } from './videoPlayer';
@@ -68,9 +69,7 @@ export const camera: CameraPort = {
       { id: 'front', facing: 'front' },
     ];
   },
-  async setSystemBarsHidden(hidden) {
-    StatusBar.setHidden(hidden, 'fade');
-  },
+  setSystemBarsHidden: (hidden) => systemBars.setHidden(hidden),
   observeLifecycle(listener) {
     const sub = AppState.addEventListener('change', (state) => {
       listener(state === 'active' ? 'active' : state === 'background' ? 'background' : 'inactive');

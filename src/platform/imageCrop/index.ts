@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { StatusBar } from 'react-native';
 import type { ImageCropPort } from './types';
+import { systemBars } from '../systemBars';
 
 export type { CropRect, ImageCropPort, ImageSize } from './types';
 
@@ -51,7 +51,5 @@ export const imageCrop: ImageCropPort = {
     }
   },
 
-  async setSystemBarsHidden(hidden) {
-    StatusBar.setHidden(hidden, 'fade');
-  },
+  setSystemBarsHidden: (hidden) => systemBars.setHidden(hidden),
 };

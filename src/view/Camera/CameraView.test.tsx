@@ -66,12 +66,21 @@ describe('photos', () => {
     await screen.findByTestId('photo-review');
   });
 
+  it('leaving by the system back action shows the bars again, once', async () => {
+    openCamera();
+    expect(cameraDouble.barsHidden).toEqual([true]);
+    screen.unmount();
+    expect(cameraDouble.barsHidden).toEqual([true, false]);
+  });
+
   it('the close button never hands anything over', async () => {
     const onCaptured = openCamera();
     fireEvent.press(screen.getByTestId('camera-close'));
     await waitFor(() => expect(GlobalNav.popRoot).toHaveBeenCalledTimes(1));
     expect(cameraDouble.barsHidden).toEqual([true, false]);
     expect(onCaptured).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(cameraDouble.barsHidden).toEqual([true, false]);
   });
 });
 

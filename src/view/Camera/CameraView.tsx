@@ -68,11 +68,13 @@ export function CameraView({ onCaptured, cameras, photoOnly, host = 'stack' }: C
   const recording = useRef<Promise<CapturedFile | null> | null>(null);
   const alive = useRef(true);
   const handedOver = useRef(false);
+  const barsHidden = useRef(false);
   const first = cameras[0];
 
   useEffect(() => {
     alive.current = true;
     const previewNow = preview;
+    barsHidden.current = true;
     camera.setSystemBarsHidden(true).catch(() => {});
     const stop = camera.observeLifecycle((state) => {
       console.log('LifecycleState in camera');
@@ -85,6 +87,11 @@ export function CameraView({ onCaptured, cameras, photoOnly, host = 'stack' }: C
     return () => {
       alive.current = false;
       stop();
+      // left another way (the system back action): the bars come back all the same
+      if (barsHidden.current) {
+        barsHidden.current = false;
+        camera.setSystemBarsHidden(false).catch(() => {});
+      }
       // a recording still running when the page goes away is nobody's file
       const running = recording.current;
       recording.current = null;
@@ -104,6 +111,7 @@ export function CameraView({ onCaptured, cameras, photoOnly, host = 'stack' }: C
   }, []);
 
   const showBarsThen = (then: () => void) => {
+    barsHidden.current = false;
     camera.setSystemBarsHidden(false).then(then, then);
   };
 
