@@ -81,6 +81,16 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
   });
 
   if (opts.staticDir) {
+    // The web build's pop-ups are frames: the browser keeps them on the service's own pages, as
+    // the phones' web views are kept on the configured pages (a link elsewhere loads nothing).
+    app.addHook('onSend', async (request, reply, payload) => {
+      const path = request.url.split('?')[0];
+      const type = String(reply.getHeader('content-type') ?? '');
+      if (type.startsWith('text/html') && !SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
+        reply.header('Content-Security-Policy', `frame-src ${request.protocol}://${request.headers.host}/pages/`);
+      }
+      return payload;
+    });
     // Loaded only when there is a web build to serve; its dependencies are ES modules.
     app.register(import('@fastify/static'), { root: opts.staticDir, wildcard: false });
   }

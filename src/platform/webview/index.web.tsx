@@ -8,8 +8,12 @@ export * from './types';
 export { allowedWebOrigins } from './policy';
 
 // Scripts and forms run; no pop-up windows, no navigation of the app's own page, no downloads.
-// The page keeps its own origin, which is what its messages are checked against.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+// No allow-same-origin: the service's pages share the app's origin, and a page that kept it
+// could read the app's storage (the stored session) and reach into the app's document. The
+// frame's document has an opaque origin, so its messages arrive from origin "null".
+const SANDBOX = 'allow-scripts allow-forms';
+/** What `event.origin` reads for a message from a frame with an opaque origin. */
+const OPAQUE_ORIGIN = 'null';
 
 /**
  * The web build's web view: an iframe. The page posts `{channel, data}` to its parent (the
@@ -32,8 +36,9 @@ export function SafeWebView({ allowedOrigins, channels, onCreated, onPageStarted
     alive.current = true;
     const onMessage = (event: MessageEvent) => {
       const current = loaded.current;
+      // only the frame this web view made, while it shows a page that was let in
       if (!current || !frame.current || event.source !== frame.current.contentWindow) return;
-      if (event.origin !== current.origin || !latest.current.allowedOrigins.includes(event.origin)) return;
+      if (event.origin !== OPAQUE_ORIGIN || !latest.current.allowedOrigins.includes(current.origin)) return;
       const envelope = parseBridgeEnvelope(event.data);
       if (!envelope) return;
       if (envelope.kind !== 'message') {
@@ -73,7 +78,9 @@ export function SafeWebView({ allowedOrigins, channels, onCreated, onPageStarted
         const current = loaded.current;
         if (!alive.current || !target || !current) return Promise.reject(new WebViewGoneError());
         const { evalId, answer } = pending.start();
-        target.postMessage({ evalId, script }, current.origin);
+        // an opaque origin cannot be named as the target: the message goes to this frame's window
+        // only, and the local service's page policy keeps that frame on the service's pages
+        target.postMessage({ evalId, script }, '*');
         return answer;
       },
     };

@@ -138,6 +138,22 @@ describe('bridge messages', () => {
     expect(Global.tracking.screenName).toBe('quorvia | registration step 2');
   });
 
+  it('"dismiss" from the pop-up below closes that one, once, and leaves the pop-up above it', async () => {
+    await renderRoot();
+    const { web, closed } = await openLoaded();
+    await send(web, 'privacy-policy');
+    await act(async () => jest.advanceTimersByTime(LOAD_DELAY_MS));
+    const above = webViewDouble.current()!;
+    await act(async () => above.pageFinished());
+    await send(web, 'dismiss');
+    await send(web, 'dismiss');
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('modal-html-popup')).toHaveLength(1);
+    expect(screen.getByText('Privacy Policy')).toBeTruthy();
+    expect(screen.queryByText('Registration')).toBeNull();
+  });
+
   it('ignores messages from other sites, on other channels, and not in the bridge format', async () => {
     await renderRoot();
     const { web, closed } = await openLoaded();

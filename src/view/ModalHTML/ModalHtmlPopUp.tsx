@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Global } from '../../global/Global';
@@ -51,6 +51,7 @@ export function ModalHtmlPopUp({ title, url, screenName, onClosed }: ModalHtmlPo
   const loadTimeout = useRef<ReturnType<typeof setTimeout> | null>(null);
   const closed = useRef(false);
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
   const allowedOrigins = useMemo(() => allowedWebOrigins(POP_UP_PAGE_KEYS.map((k) => DataManager.instance.cfg[k])), []);
   const refusedPrefixes = useMemo(() => [settings().refusedVideoSitePrefix], []);
 
@@ -108,10 +109,11 @@ export function ModalHtmlPopUp({ title, url, screenName, onClosed }: ModalHtmlPo
   const close = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    // closes this pop-up even when another page has been pushed above it
-    if (navigation) navigation.goBack();
+    // closes this pop-up even when another page has been pushed above it: a plain "go back"
+    // would pop whatever is on top, so the pop names its own route and its stack
+    if (navigation && route) navigation.dispatch({ ...StackActions.pop(), source: route.key, target: navigation.getState().key });
     else GlobalNav.popRoot();
-  }, [navigation]);
+  }, [navigation, route]);
 
   const channels = useMemo(
     () => ({
