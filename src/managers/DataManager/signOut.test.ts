@@ -110,3 +110,18 @@ describe('a password change demanded only by the record', () => {
     expect(dm.passwordChangeDemanded).toBe(true);
   });
 });
+
+describe('a start with a stored session', () => {
+  it('the first-screen question waits for the slow read of the stored session, so the home shows', async () => {
+    const user = await signIn();
+    const read = secureStorage.getItem.bind(secureStorage);
+    jest.spyOn(secureStorage, 'getItem').mockImplementation(async (key) => {
+      await new Promise((r) => setTimeout(r, 100));
+      return read(key);
+    });
+    DataManager.resetForTests();
+    const restarted = DataManager.instance;
+    await expect(restarted.chkUserAuth()).resolves.toMatchObject({ UserIdEncrypted: user.UserIdEncrypted });
+    expect(restarted.sessionToken).toBe(user.SessionToken);
+  });
+});
