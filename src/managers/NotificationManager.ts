@@ -5,6 +5,7 @@ import { showBanner } from '../navigation/Banner';
 import { GlobalNav, type PageParams } from '../navigation/NavigationService';
 import { firebaseCore } from '../platform/firebase';
 import { launcherBadge, pushMessaging, type PushMessage } from '../platform/push';
+import { Colors } from '../style';
 import { QvIcon } from '../ui/QvIcons';
 import { visibleSection } from '../view/Home/SectionNavigator';
 import {
@@ -148,7 +149,7 @@ export class NotificationManager {
     if (title == null || body == null) return;
     showBanner({
       message: body,
-      leading: React.createElement(QvIcon, { glyph: 0xe90b, color: '#FFFFFF', size: BANNER_ICON_SIZE }),
+      leading: React.createElement(QvIcon, { glyph: 0xe90b, color: Colors.white, size: BANNER_ICON_SIZE }),
       position: 'top',
       slideInMs: PUSH_BANNER_SLIDE_MS,
       displayMs: PUSH_BANNER_SHOW_MS,

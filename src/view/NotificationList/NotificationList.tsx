@@ -153,6 +153,7 @@ export function NotificationList({ ref, groupId = '' }: { ref?: Ref<Notification
       accessibilityRole="button"
       accessibilityLabel="Notification settings"
       testID="notifications-settings"
+      style={styles.settings}
       hitSlop={8}
     >
       <QvIcon glyph={0xe90e} color={Colors.white} />
@@ -199,4 +200,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flexGrow: 1 },
   divider: { height: Metrics.dividerThickness, backgroundColor: Colors.divider },
+  // the glyph keeps the bar's side margin rather than touching the screen's edge
+  settings: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
 });
