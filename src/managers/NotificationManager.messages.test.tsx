@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { hideBanner } from '../navigation/Banner';
 import { OverlayStore } from '../navigation/OverlayStore';
 import { pushDouble, type PushMessage } from '../platform/push/testing';
@@ -61,6 +62,20 @@ describe('a message in the foreground', () => {
     await foreground(message(data, part));
     if (banner) expect(screen.getByTestId('banner-message').props.children).toBe(banner);
     else expect(screen.queryByTestId('banner')).toBeNull();
+  });
+
+  it('the banner shows at the top of the screen and goes by itself after six seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      await foreground(message({}, { title: 'T', body: 'Six seconds' }));
+      expect(StyleSheet.flatten(screen.getByTestId('banner').props.style)).toMatchObject({ top: expect.any(Number) });
+      act(() => jest.advanceTimersByTime(6000 - 1));
+      expect(screen.getByTestId('banner-message').props.children).toBe('Six seconds');
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('banner')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
