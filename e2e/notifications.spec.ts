@@ -28,20 +28,29 @@ async function deliverPush(request: APIRequestContext, kind: 'foreground' | 'ope
 }
 
 test.describe('the notification centre', () => {
-  test('a row opens its post and shows as read after a reload; the bell count falls', async ({ page }) => {
+  test('a row opens its post and shows as read after a reload; the bell count falls', async ({ page, request }) => {
     await signIn(page);
     await expect(page.getByTestId('notification-badge')).toHaveText('5');
     await openCentre(page);
     await expect(row(page, LIKE)).toHaveCSS('background-color', UNREAD);
+    await expect(row(page, COMMENT)).toHaveCSS('background-color', UNREAD);
     await row(page, LIKE).click();
     await expect(shown(page, 'post-detail')).toBeVisible();
     // visiting the centre told the service all were read: the badge goes
     await expect(page.getByTestId('notification-badge')).toBeHidden();
+    // the tapped row was marked read on its own and turns white; the others keep their shade until the next load
+    await expect.poll(async () => (await receivedBodies(request, 'setNotificationAsRead')).length).toBe(1);
+    const [marked] = (await receivedBodies(request, 'setNotificationAsRead')) as { ValueObject: string }[];
+    await shown(page, 'app-bar-back').click();
+    await expect(row(page, LIKE)).toHaveCSS('background-color', READ);
+    await expect(row(page, LIKE)).toHaveAttribute('data-testid', `notification-${marked.ValueObject}`);
+    await expect(row(page, COMMENT)).toHaveCSS('background-color', UNREAD);
 
     await page.reload();
     await expect(page.getByTestId('tab-home')).toBeVisible();
     await openCentre(page);
     await expect(row(page, LIKE)).toHaveCSS('background-color', READ);
+    await expect(row(page, COMMENT)).toHaveCSS('background-color', READ);
   });
 
   test('a comment row opens the post scrolled to its comments', async ({ page }) => {
@@ -101,8 +110,11 @@ test.describe('push messages', () => {
     await deliverPush(request, 'opened', { data });
     // both were taken by the app, which still listens
     await expect.poll(async () => ((await (await request.get('/__control/push')).json()) as { waiting: number }).waiting).toBe(0);
+    // taken is not yet handled: give a handler that wrongly went on the time to show or ask something
+    await page.waitForTimeout(1500);
     expect(await receivedBodies(request, 'getBoard')).toEqual([]);
-    await expect(page.getByTestId('banner')).toBeHidden();
+    // counted once: a retrying check would wait until a wrongly shown banner had gone by itself
+    expect(await page.getByTestId('banner-message').count()).toBe(0);
     await expect(page.getByTestId('landing-page')).toBeVisible();
   });
 });

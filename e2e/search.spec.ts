@@ -4,6 +4,7 @@ import { analyticsEvents, openPostFromFeed, receivedBodies, resetService, script
 const PROMPT = 'Enter search words to find topics, cases, collections, people or hashtags.';
 /** A case tagged "pacing" and "PFA". */
 const WITH_MEDIA = 'Pre-excited atrial fibrillation in a young athlete';
+const CARINA = 'Recurrent AF after PVI: gaps at the right carina';
 const FLUTTERS = ['Atypical flutter after mitral valve surgery', 'Roof-dependent flutter after box isolation', 'Typical flutter with a deep pouch at the isthmus'];
 
 type Criteria = Record<string, unknown>;
@@ -53,15 +54,15 @@ test('two letters send nothing, quick keystrokes send one request, and a slow ea
   expect((await criteria(request, 'search')).map((c) => c.SearchString)).toEqual(['flut']);
   await page.screenshot({ path: 'test-results/search-suggestions.png' });
 
-  // the answer for "carina" takes long; the one for "flutter" comes first and stays
+  // the answer for "haddad" takes long; the one for "carina" comes first and stays
   await scriptAnswers(request, 'search', [{ delayMs: 2500 }]);
-  await field(page).fill('carina');
+  await field(page).fill('haddad');
   await expect.poll(async () => (await criteria(request, 'search')).length).toBe(2);
-  await field(page).fill('flutter');
+  await field(page).fill('carina');
   await expect.poll(async () => (await criteria(request, 'search')).length).toBe(3);
-  await expect(rowTitles(page)).toHaveText(FLUTTERS);
+  await expect(rowTitles(page)).toHaveText([CARINA]);
   await page.waitForTimeout(2800);
-  await expect(rowTitles(page)).toHaveText(FLUTTERS);
+  await expect(rowTitles(page)).toHaveText([CARINA]);
 
   await field(page).fill('fl');
   await expect(shown(page, 'search-prompt')).toBeVisible();
