@@ -40,6 +40,13 @@ test('a link to "cases" shows the feed with the cases filter', async ({ page, re
     })
     .toContain('106/1');
   await expect(shown(page, 'timeline-list')).toBeVisible();
+  // the feed shows cases only (the unfiltered feed mixes in topics and collections)
+  await expect
+    .poll(async () => {
+      const kinds = await shown(page, 'timeline-list').getByTestId('toolbar-kind').allTextContents();
+      return kinds.length > 0 && kinds.every((k) => k === 'CASE');
+    })
+    .toBe(true);
 });
 
 test.describe('links that lead nowhere', () => {
