@@ -107,6 +107,22 @@ describe('creating a post', () => {
     expect([await count('createTopic'), host.closed]).toEqual([1, 1]);
   });
 
+  it('when the service took only some files, the next press sends only the others, matched by name', async () => {
+    const [first, second] = [pickedFile('first.png').path, pickedFile('second.pdf').path];
+    const host = hostDouble({ files: [first, second] });
+    const flow = new PostSaveFlow(host, kit.group);
+    await kit.h.script('addMaterialToTopic', { errorNumber: 0, resObject: [{ IdEncrypted: 'm-2', Name: 'second.pdf', Extension: '.pdf' }] });
+    await flow.createPost(new Post(new Category({ Id: 107 })), () => {});
+    expect(toastTexts(kit)).toContain(UPLOAD_FAILED_TEXT);
+    expect([await count('publishTopic'), host.closed]).toEqual([0, 0]);
+    expect(flow.uploadedPaths).toEqual([second]);
+
+    await flow.createPost(new Post(new Category({ Id: 107 })), () => {});
+    const uploads = (await kit.h.requests('addMaterialToTopic')) as unknown as { files: { filename: string }[] }[];
+    expect(uploads.map((u) => u.files.map((f) => f.filename))).toEqual([['first.png', 'second.pdf'], ['first.png']]);
+    expect([await count('createTopic'), host.closed]).toEqual([1, 1]);
+  });
+
   it('a second press while saving is ignored', async () => {
     const flow = new PostSaveFlow(hostDouble(), kit.group);
     await kit.h.script('createTopic', { delayMs: 200 });
