@@ -81,6 +81,19 @@ describe('creating a post', () => {
     expect(stored.ListMaterials?.map((m) => m?.Name)).toEqual(['kept.png']);
   });
 
+  it('texts changed after a refused publish are what the published post carries', async () => {
+    const host = hostDouble();
+    const flow = new PostSaveFlow(host, kit.group);
+    const opened: Post[] = [];
+    await kit.h.script('publishTopic', { errorNumber: 5, errorMessage: 'Not now' });
+    await flow.createPost(new Post(new Category({ Id: 107 })), (p) => opened.push(p));
+    host.inputs = { ...host.inputs, Title: 'Pacing after TAVI, day 2' };
+    await flow.createPost(new Post(new Category({ Id: 107 })), (p) => opened.push(p));
+    expect(opened.map((p) => p.Title)).toEqual(['Pacing after TAVI, day 2']);
+    const stored = await findPost(kit, (p) => p.CommunityIdentificator?.IdEncrypted === opened[0].CommunityIdentificator?.IdEncrypted);
+    expect([stored.Title, await count('createTopic')]).toEqual(['Pacing after TAVI, day 2', 1]);
+  });
+
   it('a refused createTopic says why and can be sent again', async () => {
     const host = hostDouble();
     const flow = new PostSaveFlow(host, kit.group);
