@@ -233,5 +233,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 12, paddingBottom: 4 },
   label: { color: Colors.ink, fontSize: 14, fontWeight: '600' },
   counter: { color: Colors.muted, fontSize: 12 },
-  hint: { color: Colors.muted, fontSize: 12, marginBottom: 12 },
+  hint: { color: Colors.muted, fontSize: 12, marginTop: 4, marginBottom: 12 },
 });
