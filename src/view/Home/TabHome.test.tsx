@@ -237,6 +237,23 @@ describe('selecting tabs and filters from code', () => {
     expect(home.feedKey.current).not.toBe(feed);
     expect(home.feedKey.current!.setFilters).not.toHaveBeenCalled();
   });
+
+  it('a filter given while the feed that was left still fades out goes to the feed built next', async () => {
+    await renderHome();
+    const home = TabHome.currentState!;
+    const left = home.feedKey.current!;
+    await tap('Search');
+    const filter = new FilterObject(106, TimelineCall.All, TypeRequest.Post);
+    act(() => {
+      home.setCurrentTab(0);
+      home.setFilters(filter);
+    });
+    await afterFade();
+    const feed = home.feedKey.current!;
+    expect(feed).not.toBe(left);
+    expect(feed.setFilters).toHaveBeenCalledWith(filter);
+    expect(left.setFilters).not.toHaveBeenCalled();
+  });
 });
 
 describe('deep links waiting for the home', () => {

@@ -75,6 +75,8 @@ export class TabHomeState {
   private builtTab = -1;
   /** A filter given while the feed was not built. */
   private pendingFilter: FilterObject | null = null;
+  /** The stack whose feed `feedKey` holds. */
+  private feedNav: SectionNavigator | null = null;
   private built: BuiltStack | null = null;
   private initialised = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -119,7 +121,7 @@ export class TabHomeState {
     this.builtTab = tab;
     const nav = new SectionNavigator(tab);
     visibleSection.current = nav;
-    this.built = { id: nextStackId++, tab, nav, element: <SectionStack nav={nav} root={this.rootPageFor(tab)} /> };
+    this.built = { id: nextStackId++, tab, nav, element: <SectionStack nav={nav} root={this.rootPageFor(tab, nav)} /> };
     return this.built;
   }
 
@@ -131,7 +133,7 @@ export class TabHomeState {
     });
   }
 
-  private rootPageFor(tab: number): ReactElement {
+  private rootPageFor(tab: number, nav: SectionNavigator): ReactElement {
     const groupId = groupKey();
     switch (tab) {
       case TAB_SEARCH:
@@ -143,7 +145,7 @@ export class TabHomeState {
       default:
         return (
           <TimeLine
-            ref={this.bindFeed()}
+            ref={this.bindFeed(nav)}
             groupId={groupId}
             typeRequest={TypeRequest.All}
             categoryId={DataManager.postCategory.All}
@@ -186,7 +188,9 @@ export class TabHomeState {
   /** Hands a filter to the home feed; when the feed is not built yet, it gets the filter as it is built. */
   setFilters(filter: FilterObject): void {
     const feed = this.feedKey.current;
-    if (feed) {
+    // a feed whose stack was left (it may still be fading out) would take the filter with it
+    const current = TabHomeState.currentTab === TAB_FEED && this.builtTab === TAB_FEED && this.feedNav === this.built?.nav;
+    if (feed && current) {
       this.pendingFilter = null;
       feed.setFilters(filter);
     } else {
@@ -195,10 +199,11 @@ export class TabHomeState {
   }
 
   /** The feed's ref: binds the handle and hands over a filter that waited for the feed. */
-  private bindFeed(): (state: TimeLineState | null) => void {
+  private bindFeed(nav: SectionNavigator): (state: TimeLineState | null) => void {
     const bind = bindStateKey(this.feedKey);
     return (state) => {
       bind(state);
+      if (state) this.feedNav = nav;
       const filter = this.pendingFilter;
       if (state && filter) {
         this.pendingFilter = null;
