@@ -33,6 +33,8 @@ jest.mock('../view/BoardDetail/BoardDetail', () => ({ ...jest.requireActual('../
 jest.mock('../view/ProfileList/ProfileList', () => ({ ProfileList: stub('profile-page') }));
 jest.mock('../view/Support/HelpAndSupport', () => ({ HelpAndSupport: stub('help-page') }));
 jest.mock('../view/ModalHTML/ModalHtmlPopUp', () => ({ openPopUp: jest.fn(async () => {}) }));
+jest.mock('../view/Settings/Settings', () => ({ Settings: stub('settings-page') }));
+jest.mock('../view/ReferFriend/ReferFriend', () => ({ ReferFriend: stub('refer-page') }));
 
 let h: Harness;
 let dm: DataManager;
@@ -141,6 +143,41 @@ describe('for a signed-in member', () => {
     await eventually(() => expect(screen.getByTestId(testID)).toBeTruthy());
     expect(tracking.screens).toContain(screenName.replace('MEMBER', id));
   });
+
+  // a link may carry anything in its query; it never chooses the page a pop-up shows
+  const ANY = '?url=https%3A%2F%2Felsewhere.test%2Fx';
+  it.each([
+    // the home's screen is the current one already, and a repeat is not set again
+    ['home', { tab: 0 }, null],
+    ['notifications', { tab: 3 }, 'quorvia | notifications'],
+    ['directory', { tab: 4 }, 'quorvia | directory'],
+    ['topics', { tab: 0, filter: { categoryId: 107, type: 1 } }, 'quorvia | my topics'],
+    ['collections', { tab: 0, filter: { categoryId: 0, type: 2 } }, 'quorvia | collections'],
+    ['settings', { page: 'settings-page' }, 'quorvia | settings'],
+    ['refer-a-friend', { page: 'refer-page' }, 'quorvia | refer a friend'],
+    ['profile', { page: 'profile-page' }, 'quorvia | profile'],
+    ['about', { popUp: PopUpPages.aboutQuorvia }, 'quorvia | code of conduct'],
+    ['privacy-terms', { popUp: PopUpPages.privacyAndTerms }, 'quorvia | privacy & terms'],
+  ] as [string, { tab?: number; filter?: object; page?: string; popUp?: object }, string | null][])(
+    '"%s" goes where it names',
+    async (destination, where, screenName) => {
+      act(() => TabHome.currentState!.setCurrentTab(1));
+      await deliver(`${LINK}/${destination}${ANY}`);
+      if (screenName) expect(tracking.screens).toContain(screenName);
+      expect(DynamicLinkManager._deepLink).toBeNull();
+      if (where.tab !== undefined) expect(TabHomeState.currentTab).toBe(where.tab);
+      if (where.filter) {
+        await eventually(() => expect(TabHome.currentState!.feedKey.current?.setFilters).toHaveBeenCalledWith(expect.objectContaining(where.filter)));
+      }
+      if (where.page) {
+        await eventually(() => expect(screen.getByTestId(where.page!)).toBeTruthy());
+        expect(visibleStack()).toEqual(['Root', 'Page']);
+      }
+      if (where.popUp) expect(openPopUp).toHaveBeenCalledWith(where.popUp);
+      else expect(openPopUp).not.toHaveBeenCalled();
+      if (destination === 'profile') expect(shownProps('profile-page')).toMatchObject({ user: dm.userId });
+    },
+  );
 
   it('"registration" opens nothing and is cleared', async () => {
     await deliver(`${LINK}/registration`);
