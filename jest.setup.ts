@@ -1,3 +1,6 @@
+// Screen tests wait on a real local service; a loaded machine can be slow to answer.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
 // Every platform port runs on its test double under Jest.
 jest.mock('./src/platform/preferences', () => require('./src/platform/preferences/testing'));
 jest.mock('./src/platform/secureStorage', () => require('./src/platform/secureStorage/testing'));

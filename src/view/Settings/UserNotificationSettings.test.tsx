@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UserNotificationType } from '../../datamodel/NotificationSettings';
 import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager';
 import { OverlayStore } from '../../navigation/OverlayStore';
@@ -29,12 +29,14 @@ describe('a moved notification switch', () => {
   ])('%s: sends the whole setting, changed, as a list of one, and logs one event', async (type, op, flag, channelName) => {
     const [before] = (await suite.dm.getUsetNotificationSettings(suite.dm.currentUser!.groupKey!)).filter((s) => s.Id === COMMENTS_KIND);
     await openChannel(type);
-    expect(isOn(COMMENTS_KIND)).toBe(true);
+    await waitFor(() => expect(isOn(COMMENTS_KIND)).toBe(true));
 
     await move(COMMENTS_KIND, false);
     expect(isOn(COMMENTS_KIND)).toBe(false);
-    await settle();
+    // the event is logged once the service has answered
+    await waitFor(() => expect(suite.tracking.events.filter(([name]) => name === 'user')).toHaveLength(1));
 
+    await waitFor(async () => expect(await received(op)).toHaveLength(1));
     const [body] = await received(op);
     expect(Object.keys(body)).toEqual(['ClientKey', 'GroupIdEncrypted', 'ValueObject']);
     expect(body.GroupIdEncrypted).toBe(suite.dm.currentUser!.groupKey);
@@ -61,7 +63,7 @@ describe('a moved notification switch', () => {
     // the service kept it: the page opened again shows the switch off
     screen.unmount();
     await openChannel(type);
-    expect(isOn(COMMENTS_KIND)).toBe(false);
+    await waitFor(() => expect(isOn(COMMENTS_KIND)).toBe(false));
   });
 
   it.each<[string, object, { dialog: boolean; toast: boolean }]>([
