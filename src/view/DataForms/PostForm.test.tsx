@@ -6,7 +6,7 @@ import { PortalHost } from '../../navigation/PortalHost';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { rootBackAction } from '../BootStrap/RootBackHandler';
-import { pickerDouble } from '../../platform/picker/testing';
+import { filePicker, pickerDouble, type PickedFile } from '../../platform/picker/testing';
 import { pickedFile } from '../../testing/commentFixtures';
 import { seededPost, WITH_DOCUMENT } from '../../testing/seededPosts';
 import { PushedPage, StackForTests, StandInHome, TestStack } from '../../testing/StackForTests';
@@ -117,4 +117,16 @@ it('the video dialog closed by the system back lets the post be published, as it
   await act(async () => void rootBackAction());
   await waitFor(async () => expect(await kit.h.requests('publishTopic')).toHaveLength(1));
   await waitFor(() => expect(screen.queryByTestId('post-form-page')).toBeNull());
+});
+
+it('a pick that ends after the form was closed leaves no copies behind', async () => {
+  await openForm({ categoryId: 107 });
+  let finish: (files: PickedFile[]) => void = () => {};
+  jest.spyOn(filePicker, 'pickFiles').mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+  await press('post-form-gallery');
+  await press('post-form-bar-close');
+  await waitFor(() => expect(screen.queryByTestId('post-form-page')).toBeNull());
+  const late = pickedFile('late.png');
+  await act(async () => finish([late]));
+  await waitFor(() => expect(pickerDouble.deleted).toContain(late.path));
 });

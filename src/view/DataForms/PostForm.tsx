@@ -119,7 +119,9 @@ export function PostForm({ categoryId, groupId, post, onUpdated, onChanged }: Po
   }, [groupId]);
 
   const onPicked = useCallback((result: PickingResult) => {
-    if (!alive.current || result.length === 0) return;
+    if (result.length === 0) return;
+    // a pick that ends after the form went away leaves no copies behind
+    if (!alive.current) return void discardTemporaryFiles(result.map((f) => f.path));
     const dm = DataManager.instance;
     // told now, before anything is sent, rather than after the post was created
     const { accepted, refused } = splitByKind(result, [...dm.extMedia, ...dm.extImage, ...dm.extVideo, ...dm.extFile]);

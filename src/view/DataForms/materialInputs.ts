@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 import type { DialogContext } from '../../navigation/Dialogs';
 import { checkFileSizePass, pushCameraOnRoot } from '../Camera/openCamera';
-import { requestCameraAccess, showSizeRefusal } from './materialDialogs';
+import { discardTemporaryFiles, requestCameraAccess, showSizeRefusal } from './materialDialogs';
 import { pickDocuments, pickMaterials, type PickingResult } from './pickMaterials';
 
 /**
@@ -30,7 +30,12 @@ export async function captureWithCamera(onPicked: (result: PickingResult) => voi
     onCaptured: (file) => {
       const picked = { name: file.name, path: file.path };
       checkFileSizePass(file).then(
-        (tooLarge) => (tooLarge ? showSizeRefusal([picked.name]) : onPicked([picked])),
+        (tooLarge) => {
+          if (!tooLarge) return onPicked([picked]);
+          showSizeRefusal([picked.name]);
+          // a refused capture is of no use to anyone
+          void discardTemporaryFiles([picked.path]);
+        },
         (e: unknown) => console.log(`Capture: ${String(e)}`),
       );
     },

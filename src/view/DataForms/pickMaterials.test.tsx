@@ -133,8 +133,11 @@ describe('the camera of a form', () => {
     await captureWithCamera(onPicked, 'page');
     expect(pushed[0].props).toMatchObject({ photoOnly: false, cameras: cameraDouble.cameras });
     const { onCaptured } = pushed[0].props as { onCaptured: (f: { name: string; path: string }) => void };
-    onCaptured(pickedFile('clip.mp4', 2000));
+    const large = pickedFile('clip.mp4', 2000);
+    onCaptured(large);
     await waitFor(() => expect(titles()).toEqual(['clip.mp4 exceeds maximum allowed size.']));
+    // the refused capture does not stay on the device
+    await waitFor(() => expect(cameraDouble.deleted).toEqual([large.path]));
     const small = pickedFile('shot.jpg', 10);
     onCaptured(small);
     await waitFor(() => expect(onPicked).toHaveBeenCalledWith([small]));
