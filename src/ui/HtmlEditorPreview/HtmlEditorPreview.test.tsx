@@ -1,0 +1,31 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Colors } from '../../style';
+import { HtmlEditorPreview } from './HtmlEditorPreview';
+
+jest.mock('../../view/HtmlEditor/HtmlEditorPage', () => ({ HtmlEditorPage: () => null }));
+
+const PLACEHOLDER = 'Fill in here any historical perspective';
+const counterColour = () => {
+  const style = [screen.getByTestId('html-editor-preview-counter').props.style].flat(Infinity);
+  return style.reduce((c: string | undefined, s: { color?: string } | false | undefined) => (s && s.color) || c, undefined);
+};
+
+describe('a case section in the form', () => {
+  it.each([
+    ['only the text counts, not tags or attributes', '<p><a href="https://example.org/a/long/address">ab</a> <b>cd</b></p>', '5 / 400', Colors.muted],
+    ['exactly at its maximum: grey', `<p>${'x'.repeat(400)}</p>`, '400 / 400', Colors.muted],
+    ['500 characters against 400: red', `<p>${'x'.repeat(500)}</p>`, '500 / 400', Colors.danger],
+  ])('%s', (_case, html, counter, colour) => {
+    render(<HtmlEditorPreview value={html} onChanged={() => {}} title="Introduction (Optional)" placeholder={PLACEHOLDER} max={400} />);
+    expect(screen.getByTestId('html-editor-preview-counter').props.children).toBe(counter);
+    expect(counterColour()).toBe(colour);
+    expect(screen.queryByText(PLACEHOLDER)).toBeNull();
+  });
+
+  it('an empty section shows its placeholder', () => {
+    render(<HtmlEditorPreview value="" onChanged={() => {}} title="Introduction (Optional)" placeholder={PLACEHOLDER} max={400} />);
+    expect(screen.getByText(PLACEHOLDER)).toBeTruthy();
+    expect(screen.getByTestId('html-editor-preview-counter').props.children).toBe('0 / 400');
+  });
+});
