@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import { OverlayStore } from '../../navigation/OverlayStore';
-import { spyTracking } from '../../testing/screenSpies';
+import { settle, spyTracking } from '../../testing/screenSpies';
 import { signedInKit, toastTexts } from '../../testing/testKit';
 import { BoardStackForTests, eventually, newTabForTests } from '../BoardDetail/BoardStackForTests';
 import type { SectionNavigator } from '../Home/SectionNavigator';
@@ -69,14 +69,19 @@ describe('the list', () => {
   });
 
   it.each([
-    ['a refused load', { errorNumber: -5, errorMessage: 'Not now.' }],
-    ['a transport failure', { destroy: true }],
-  ])('%s shows "No results", which a pull loads again', async (_name, answer) => {
+    // a refusal is answered with an empty list, which still counts as seen
+    ['a refused load', { errorNumber: -5, errorMessage: 'Not now.' }, 1],
+    // nothing was shown: the unread ones stay unread for the next visit
+    ['a transport failure', { destroy: true }, 0],
+  ])('%s shows "No results", which a pull loads again', async (_name, answer, markedAll) => {
     await kit.h.script('getNotifications', answer);
     await openCentre();
     await eventually(() => expect(screen.getByText('No results')).toBeTruthy());
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await eventually(() => expect(rowWith(SEEDED.like)).toBeTruthy());
+    // the load that was shown marks all read too; give a request on its way the time to arrive
+    await settle(200);
+    expect(await kit.h.requests('setAllNotificationAsRead')).toHaveLength(markedAll + 1);
   });
 
   it('a row without its sender or date shows no names and no age', async () => {

@@ -61,17 +61,18 @@ export function NotificationList({ ref, groupId = '' }: { ref?: Ref<Notification
   const fetchAndShow = useCallback(async () => {
     const generation = ++loadGeneration.current;
     const dm = DataManager.instance;
-    let loaded: StoredNotification[];
+    let loaded: StoredNotification[] | null;
     try {
       loaded = await dm.getNotifications(groupId);
     } catch {
       // the client showed the failure; the empty state can be pulled to try again
-      loaded = [];
+      loaded = null;
     }
     if (!alive.current || generation !== loadGeneration.current) return;
-    // the answer is not waited for: rows keep the flags they came with until the next load
-    dm.setAllNotificationAsRead(groupId).catch(() => {});
-    setNotifications(loaded);
+    // only a list the member was shown counts as read; the answer is not waited for, so rows
+    // keep the flags they came with until the next load
+    if (loaded) dm.setAllNotificationAsRead(groupId).catch(() => {});
+    setNotifications(loaded ?? []);
   }, [groupId]);
 
   const _loadNotifications = useCallback(() => {
