@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 import React from 'react';
 import type { Post } from '../../datamodel/Post';
 import type { User } from '../../datamodel/User';
@@ -27,8 +26,6 @@ beforeEach(() => {
   });
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  // the pictures' shimmers loop while they wait; the kit restores every spy after each test
-  jest.spyOn(Animated, 'loop').mockImplementation(() => ({ start: () => {}, stop: () => {}, reset: () => {} }));
 });
 
 async function member(surname: string): Promise<User> {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 import React, { createRef } from 'react';
 import { Global } from '../../global/Global';
 import { signedInKit } from '../../testing/testKit';
@@ -21,8 +20,6 @@ beforeEach(() => {
   });
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  // the pictures' shimmers loop while they wait; the kit restores every spy after each test
-  jest.spyOn(Animated, 'loop').mockImplementation(() => ({ start: () => {}, stop: () => {}, reset: () => {} }));
 });
 
 const asked = async () =>
