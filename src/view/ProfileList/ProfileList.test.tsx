@@ -138,6 +138,8 @@ describe('ProfileList', () => {
     await eventually(() => expect(screen.queryByTestId('post-detail')).toBeNull());
     expect(tomas.IsFollowed).toBe(true);
     await eventually(() => expect(screen.getByTestId('follow-up')).toHaveTextContent(/Following/));
+    expect(listedPosts().length).toBeGreaterThan(0);
+    expect(listedPosts().every((p) => p.OwnerUserIsFollowed === true)).toBe(true);
   });
 
   it('the back button runs the opener’s close action when one is given, and leaves the closing to it', async () => {

@@ -70,7 +70,12 @@ describe('UserList', () => {
     fireEvent.changeText(field, 'N');
     await eventually(() => expect(names()).toHaveLength(15));
     fireEvent.press(screen.getByTestId('directory-search-close'));
-    await eventually(async () => expect((await asked()).slice(3)).toEqual([[1, 'Nov', 0], [2, 'Nov', 0], [1, '', 0], [2, '', 0], [3, '', 0], [1, '', 0], [2, '', 0], [3, '', 0]]));
+    const all = [[1, '', 0], [2, '', 0], [3, '', 0]];
+    await eventually(async () => expect((await asked()).slice(3)).toEqual([[1, 'Nov', 0], [2, 'Nov', 0], ...all, ...all]));
+    // opened and closed again with nothing typed: the list is asked for once more
+    fireEvent.press(screen.getByTestId('directory-search-open'));
+    fireEvent.press(screen.getByTestId('directory-search-close'));
+    await eventually(async () => expect((await asked()).slice(3)).toEqual([[1, 'Nov', 0], [2, 'Nov', 0], ...all, ...all, ...all]));
   });
 
   it('a late answer to the list before a search never mixes into the search’s list', async () => {
