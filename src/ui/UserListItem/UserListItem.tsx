@@ -91,7 +91,8 @@ const styles = StyleSheet.create({
     elevation: 2,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
   },
-  band: { width: '100%', height: BAND_HEIGHT, marginBottom: BAND_GAP },
+  // the pattern is light strokes on clear ground: it needs the brand colour beneath it to show
+  band: { width: '100%', height: BAND_HEIGHT, marginBottom: BAND_GAP, backgroundColor: Colors.primary },
   picture: { position: 'absolute', top: PICTURE_TOP, alignSelf: 'center' },
   name: { textAlign: 'center', color: Colors.ink, fontSize: 18, fontWeight: '600', paddingHorizontal: 16 },
   job: { textAlign: 'center', color: Colors.ink, fontSize: 14, marginTop: 12, paddingHorizontal: 16 },

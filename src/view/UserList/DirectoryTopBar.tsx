@@ -8,7 +8,6 @@ const FADE_MS = 250;
 const LOGO_HEIGHT = 22;
 const SEARCH_GLYPH = 0xe912;
 const CLOSE_GLYPH = 0xe918;
-const FIELD_BACKGROUND = 'rgba(31, 24, 109, 0.5)';
 
 /** Shows `on` over `off` as `showOn` turns true, and the other way round, cross-fading. */
 function Swap({ showOn, on, off, style }: { showOn: boolean; on: ReactNode; off: ReactNode; style?: object }) {
@@ -87,7 +86,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 36,
     borderRadius: 18,
-    backgroundColor: FIELD_BACKGROUND,
+    backgroundColor: Colors.searchField,
     paddingHorizontal: 12,
     gap: 8,
   },
