@@ -71,12 +71,14 @@ test('the help page opens from the landing page and closes with its close button
 });
 
 test('a page that cannot be reached shows the error view, and "Try again" loads it', async ({ page }) => {
-  await page.route('**/pages/help.html', (route) => route.abort('connectionrefused'));
+  // the route stays while the frame loads again: taking it away then can lose the frame
+  let reachable = false;
+  await page.route('**/pages/help.html', (route) => (reachable ? route.continue() : route.abort('connectionrefused')));
   await page.goto('/');
   await page.getByTestId('landing-help').click();
   await expect(page.getByText('Something went wrong here!')).toBeVisible();
   await page.screenshot({ path: 'test-results/popup-error.png' });
-  await page.unroute('**/pages/help.html');
+  reachable = true;
   await page.getByText('Try again').click();
   await expect(page.frameLocator('iframe').getByRole('heading', { name: 'How can we help?' })).toBeVisible();
   await expect(page.getByText('Something went wrong here!')).toHaveCount(0);
