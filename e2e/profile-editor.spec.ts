@@ -62,6 +62,7 @@ test('the first name and specialty are saved and show after a reload', async ({ 
   await shown(page, 'app-bar-avatar').click();
   await expect(page.getByTestId('drawer-name')).toHaveText('Dr. Eleni Varga');
   await page.getByTestId('drawer-entry-Profile').click();
+  await expect(shown(page, 'profile-info-details')).toContainText('Researcher');
   await shown(page, 'profile-edit').click();
   await expect(shown(page, 'select-field-value-Specialty')).toHaveText('Researcher');
   await expect(input(page, 'First Name')).toHaveValue('Eleni');
