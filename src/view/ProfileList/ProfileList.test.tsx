@@ -142,6 +142,16 @@ describe('ProfileList', () => {
     expect(listedPosts().every((p) => p.OwnerUserIsFollowed === true)).toBe(true);
   });
 
+  it('a post deleted on a post page opened from the list starts the list again from page 1', async () => {
+    const tomas = await member('Novak');
+    await openProfile(tomas);
+    fireEvent.press(screen.getAllByTestId('profile-item')[0]);
+    await eventually(() => expect(screen.getByTestId('post-detail')).toBeTruthy());
+    const before = (await criteria()).length;
+    await act(async () => (screen.UNSAFE_getByType(PostDetail).props as { onDelete: () => void }).onDelete());
+    await eventually(async () => expect((await criteria()).slice(before)).toEqual([expect.objectContaining({ PageNum: 1, CategoryId: 106, Type: 0 })]));
+  });
+
   it('the back button runs the opener’s close action when one is given, and leaves the closing to it', async () => {
     const tomas = await member('Novak');
     const onClose = jest.fn();
