@@ -2,7 +2,7 @@ import { Config } from './config';
 import { Global } from './global/Global';
 import { main, lifecycleHandler } from './main';
 import { DataManager } from './managers/DataManager';
-import { DynamicLinkManager } from './managers/DynamicLinkManager';
+import { DynamicLinkManager } from './routing/DynamicLinkManager';
 import { configDouble, configAsset } from './platform/configAsset/testing';
 import { deviceInfo } from './platform/deviceInfo/testing';
 import { emitLifecycle, lifecycle } from './platform/lifecycle/testing';

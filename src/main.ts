@@ -1,7 +1,7 @@
 import { Config } from './config';
 import { Global } from './global/Global';
 import { DataManager } from './managers/DataManager';
-import { DynamicLinkManager } from './managers/DynamicLinkManager';
+import { DynamicLinkManager } from './routing/DynamicLinkManager';
 import { redactValue } from './managers/redact';
 import { configAsset } from './platform/configAsset';
 import { lifecycle } from './platform/lifecycle';

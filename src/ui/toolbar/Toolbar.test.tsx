@@ -9,6 +9,7 @@ import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager/constants';
 import { signedInKit, toastTexts } from '../../testing/testKit';
 import { shareDouble, sharedTexts } from '../../platform/share/testing';
 import { kindLabel, Toolbar } from './Toolbar';
+import { Colors } from '../../style';
 
 const kit = signedInKit();
 
@@ -54,7 +55,7 @@ describe('liking', () => {
     await act(async () => fireEvent.press(screen.getByTestId('toolbar-like')));
     await waitFor(() => expect(screen.getByTestId('toolbar-like-count').props.children).toBe(5));
     expect(post.IsLiked).toBe(true);
-    expect(colourOf('toolbar-like-count')).toBe('#FF3C47');
+    expect(colourOf('toolbar-like-count')).toBe(Colors.danger);
 
     await act(async () => fireEvent.press(screen.getByTestId('toolbar-like')));
     await waitFor(() => expect(screen.getByTestId('toolbar-like-count').props.children).toBe(4));

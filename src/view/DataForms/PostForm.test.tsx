@@ -12,6 +12,7 @@ import { seededPost, WITH_DOCUMENT } from '../../testing/seededPosts';
 import { PushedPage, StackForTests, StandInHome, TestStack } from '../../testing/StackForTests';
 import { signedInKit, toastTexts } from '../../testing/testKit';
 import { PostForm, type PostFormProps } from './PostForm';
+import { Colors } from '../../style';
 
 jest.mock('../../ui/Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));
 configure({ asyncUtilTimeout: 5000 });
@@ -56,7 +57,7 @@ it('nothing is sent while a field is over its limit; exactly at the limit passes
   await openForm({ categoryId: 107 });
   fireEvent.changeText(screen.getByTestId('form-input-Title'), 'x'.repeat(101));
   fireEvent.changeText(screen.getByTestId('post-form-description-input'), 'y'.repeat(4000));
-  expect(screen.getByTestId('form-field-counter-Title').props.style).toEqual(expect.arrayContaining([{ color: '#FF3C47' }]));
+  expect(screen.getByTestId('form-field-counter-Title').props.style).toEqual(expect.arrayContaining([{ color: Colors.danger }]));
   await press('post-form-bar-save');
   expect(screen.getByTestId('form-error-Title').props.children).toBe('Max length overflow');
   expect(screen.queryByTestId('post-form-description-error')).toBeNull();

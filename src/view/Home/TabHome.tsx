@@ -1,8 +1,8 @@
 import React, { useEffect, useState, type ReactElement } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { DataManager, TypeRequest } from '../../managers/DataManager';
-import { DynamicLinkManager } from '../../managers/DynamicLinkManager';
-import { NotificationManager } from '../../managers/NotificationManager';
+import { DynamicLinkManager } from '../../routing/DynamicLinkManager';
+import { NotificationManager } from '../../routing/NotificationManager';
 import { redactValue } from '../../managers/redact';
 import { Colors } from '../../style';
 import { showAddBottomSheet } from '../../ui/AddSheet/AddBottomSheet';

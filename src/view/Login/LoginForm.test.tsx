@@ -9,6 +9,7 @@ import { OverlayHost } from '../../navigation/OverlayHost';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { validateRequired } from '../../ui/TextFormField/TextFormFieldCustom';
 import { RootStackForTests } from '../Landing/RootStackForTests';
+import { Colors } from '../../style';
 
 let h: Harness;
 let toasts: jest.SpyInstance;
@@ -72,15 +73,15 @@ describe('submitting the sign-in form', () => {
     renderForm();
     expect(colourOf('Email')).toBe('#FFFFFF');
     await submit();
-    expect(colourOf('Email')).toBe('#FF3C47');
-    expect(colourOf('Password')).toBe('#FF3C47');
+    expect(colourOf('Email')).toBe(Colors.danger);
+    expect(colourOf('Password')).toBe(Colors.danger);
     expect(screen.getByText('Email is required')).toBeTruthy();
 
     type('Email', DEMO.email);
-    expect(colourOf('Email')).toBe('#FF3C47'); // typing alone does not clear the mark
+    expect(colourOf('Email')).toBe(Colors.danger); // typing alone does not clear the mark
     await submit();
     expect(colourOf('Email')).toBe('#FFFFFF');
-    expect(colourOf('Password')).toBe('#FF3C47');
+    expect(colourOf('Password')).toBe(Colors.danger);
     expect(await h.requests('login')).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useImperativeHandle, useRef, useState, t
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { StoredNotification } from '../../datamodel/StoredNotification';
 import { Global } from '../../global/Global';
-import { boardPage, postPage, profilePage, showItemNotFound } from '../../managers/contentPages';
+import { boardPage, postPage, profilePage, showItemNotFound } from '../../routing/contentPages';
 import { DataManager } from '../../managers/DataManager';
 import type { PageParams } from '../../navigation/NavigationService';
 import { Colors, Metrics } from '../../style';

@@ -1,6 +1,6 @@
 import type { CommunityIdentificator } from '../../datamodel/CommunityIdentificator';
 import type { StoredNotification } from '../../datamodel/StoredNotification';
-import { identifierOf } from '../../managers/contentPages';
+import { identifierOf } from '../../routing/contentPages';
 import { isSafeId } from '../../managers/safeId';
 
 /** What a tapped notification opens. */

@@ -5,12 +5,13 @@ import { GlobalNav } from '../../navigation/NavigationService';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { PasswordSettings } from './PasswordSettings';
 import { renderPage, renderStack, rootRoutes, settle, signedInSuite } from '../../testing/SettingsStackForTests';
+import { Colors } from '../../style';
 
 const suite = signedInSuite();
 
 const NEW_PASSWORD = 'Fresh-pass2';
 const RULE_GREY = '#848FA0';
-const RULE_RED = '#FF3C47';
+const RULE_RED = Colors.danger;
 
 function type(hint: 'Old Password' | 'New Password' | 'Confirm Password', text: string) {
   fireEvent.changeText(screen.getByTestId(`password-input-${hint}`), text);

@@ -3,7 +3,7 @@ import { pushDouble, pushMessaging } from '../platform/push/testing';
 import { preferencesStore } from '../platform/preferences/testing';
 import { eventually } from '../view/BoardDetail/BoardStackForTests';
 import { clearAppState, DEMO, startHarness, type Harness } from '../testing/serviceHarness';
-import type { DataManager } from './DataManager';
+import type { DataManager } from '../managers/DataManager';
 import { NotificationManager, PUSH_TOKEN_KEY } from './NotificationManager';
 
 let h: Harness;

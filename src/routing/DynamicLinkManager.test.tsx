@@ -13,7 +13,7 @@ import { eventually } from '../view/BoardDetail/BoardStackForTests';
 import { TabHome, TabHomeState } from '../view/Home/TabHome';
 import { openPopUp } from '../view/ModalHTML/ModalHtmlPopUp';
 import { PopUpPages } from '../view/ModalHTML/popUps';
-import type { DataManager } from './DataManager';
+import type { DataManager } from '../managers/DataManager';
 import { DynamicLinkManager, FIRST_OPEN_KEY } from './DynamicLinkManager';
 
 const stub = (testID: string) =>

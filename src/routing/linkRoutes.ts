@@ -21,9 +21,9 @@ import {
   profilePage,
   showItemNotFound,
 } from './contentPages';
-import { DataManager, TimelineCall, TypeRequest } from './DataManager';
-import { decodedId, type ParsedLink } from './linkForms';
-import { isSafeId } from './safeId';
+import { DataManager, TimelineCall, TypeRequest } from '../managers/DataManager';
+import { decodedId, type ParsedLink } from '../managers/linkForms';
+import { isSafeId } from '../managers/safeId';
 
 /** The destinations that open before sign-in, as web pop-ups. */
 export const PRE_LOGIN_DESTINATIONS = ['registration', 'help-and-support', 'help-support'] as const;

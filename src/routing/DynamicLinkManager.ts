@@ -4,10 +4,10 @@ import { linkSource, type LinkParameters } from '../platform/links';
 import { settings } from '../settings';
 import { visibleSection } from '../view/Home/SectionNavigator';
 import { TabHome } from '../view/Home/TabHome';
-import { DataManager } from './DataManager';
-import { addressForm, dataForm, fragmentOf, type ParsedLink } from './linkForms';
+import { DataManager } from '../managers/DataManager';
+import { addressForm, dataForm, fragmentOf, type ParsedLink } from '../managers/linkForms';
 import { popStacks, PRE_LOGIN_DESTINATIONS, routeLink, routeLinkBeforeSignIn } from './linkRoutes';
-import { redactValue } from './redact';
+import { redactValue } from '../managers/redact';
 
 /** The preference that tells whether the referring parameters were asked for already. */
 export const FIRST_OPEN_KEY = 'first_open';

@@ -18,9 +18,9 @@ import {
   pushOnVisibleTab,
   showItemNotFound,
 } from './contentPages';
-import { DataManager } from './DataManager';
-import { addSecret, redactValue } from './redact';
-import { isSafeId } from './safeId';
+import { DataManager } from '../managers/DataManager';
+import { addSecret, redactValue } from '../managers/redact';
+import { isSafeId } from '../managers/safeId';
 
 /** The preference that keeps the last push token received. */
 export const PUSH_TOKEN_KEY = 'fToken';
