@@ -27,6 +27,11 @@ module.exports = defineConfig([
       '@typescript-eslint/no-require-imports': 'off',
       // axios documents `axios.create` on its default export.
       'import/no-named-as-default-member': 'off',
+      // The web start bundle carries only what it uses: date-fns is imported by function.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'date-fns', message: "Import each function from its own path ('date-fns/format')." }] },
+      ],
     },
   },
 ]);

@@ -11,7 +11,7 @@ import type { TrackingSpy } from '../testing/screenSpies';
 import { clearAppState, DEMO, startHarness, type Harness } from '../testing/serviceHarness';
 import { eventually } from '../view/BoardDetail/BoardStackForTests';
 import { TabHome, TabHomeState } from '../view/Home/TabHome';
-import { openPopUp } from '../view/ModalHTML/ModalHtmlPopUp';
+import { openPopUp } from '../view/ModalHTML/openPopUp';
 import { PopUpPages } from '../view/ModalHTML/popUps';
 import type { DataManager } from '../managers/DataManager';
 import { DynamicLinkManager, FIRST_OPEN_KEY } from './DynamicLinkManager';
@@ -32,7 +32,7 @@ jest.mock('../view/PostDetail/PostDetail', () => ({ PostDetail: stub('post-page'
 jest.mock('../view/BoardDetail/BoardDetail', () => ({ ...jest.requireActual('../view/BoardDetail/BoardDetail'), BoardDetail: stub('board-page') }));
 jest.mock('../view/ProfileList/ProfileList', () => ({ ProfileList: stub('profile-page') }));
 jest.mock('../view/Support/HelpAndSupport', () => ({ HelpAndSupport: stub('help-page') }));
-jest.mock('../view/ModalHTML/ModalHtmlPopUp', () => ({ openPopUp: jest.fn(async () => {}) }));
+jest.mock('../view/ModalHTML/openPopUp', () => ({ openPopUp: jest.fn(async () => {}) }));
 jest.mock('../view/Settings/Settings', () => ({ Settings: stub('settings-page') }));
 jest.mock('../view/ReferFriend/ReferFriend', () => ({ ReferFriend: stub('refer-page') }));
 

@@ -6,7 +6,7 @@ import { Global } from '../global/Global';
 import { GlobalNav } from '../navigation/NavigationService';
 import { visibleSection, type SectionPageParams } from '../view/Home/SectionNavigator';
 import { TAB_FEED, TAB_NOTIFICATIONS, TAB_USERS, TabHome, TabHomeState } from '../view/Home/TabHome';
-import { openPopUp } from '../view/ModalHTML/ModalHtmlPopUp';
+import { openPopUp } from '../view/ModalHTML/openPopUp';
 import { PopUpPages } from '../view/ModalHTML/popUps';
 import { ReferFriend } from '../view/ReferFriend/ReferFriend';
 import { Settings } from '../view/Settings/Settings';

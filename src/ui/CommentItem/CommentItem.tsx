@@ -9,7 +9,7 @@ import { NetworkImage } from '../../platform/image';
 import { Colors, fill, TextStyles } from '../../style';
 import { checkFileSizePass, pushCameraOnRoot } from '../../view/Camera/openCamera';
 import { discardTemporaryFiles, requestCameraAccess, showSizeRefusal } from '../../view/DataForms/materialDialogs';
-import { openMediaGallery } from '../../view/PhotoGallery/MediaGallery';
+import { openMediaGallery } from '../../view/PhotoGallery/openMediaGallery';
 import { FileUpload } from '../../view/Uploader/FileUpload';
 import { ConfirmDialog } from '../../navigation/ConfirmDialog';
 import { openDialog } from '../../navigation/Dialogs';

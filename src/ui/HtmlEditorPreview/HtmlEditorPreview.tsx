@@ -3,7 +3,7 @@ import React, { useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Metrics } from '../../style';
 import { HtmlRender } from '../HtmlRender/HtmlRender';
-import { sanitizeHtml } from '../TextParser/markup';
+import { sanitizeHtml, useHtmlParser } from '../TextParser/sanitizeHtml';
 import { HtmlEditorPage } from '../../view/HtmlEditor/HtmlEditorPage';
 
 
@@ -22,7 +22,9 @@ export interface HtmlEditorPreviewProps {
 export function HtmlEditorPreview({ value, onChanged, title, placeholder, max, testID = 'html-editor-preview' }: HtmlEditorPreviewProps) {
   const navigation = useContext(NavigationContext);
   // tags and attributes do not count
-  const length = useMemo(() => sanitizeHtml(value).length, [value]);
+  const text = useMemo(() => sanitizeHtml(value), [value]);
+  useHtmlParser(text === undefined);
+  const length = text?.length ?? 0;
 
   const open = () => {
     navigation?.dispatch(StackActions.push('Page', { component: HtmlEditorPage, props: { html: value, onDone: onChanged }, animation: 'fade' }));

@@ -1,4 +1,3 @@
-import { parseDocument } from 'htmlparser2';
 import type { ChildNode, Element } from 'domhandler';
 import React, { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
@@ -7,6 +6,7 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import { ConfirmDialog } from '../../navigation/ConfirmDialog';
 import { openDialog } from '../../navigation/Dialogs';
 import { QvIcon } from '../QvIcons';
+import { loadedHtmlParser, useHtmlParser } from '../TextParser/sanitizeHtml';
 import { DROPPED_TAGS, flatText, MAX_HTML_DEPTH, MAX_HTML_LENGTH } from './htmlLimits';
 import { isOpenableScheme, isSameSite } from './linkPolicy';
 import { Colors } from '../../style';
@@ -184,11 +184,15 @@ function renderBlock(el: Element, ctx: Ctx, key: string, textStyle: TextStyle, i
  * the system browser; muted text is grey and its links do nothing.
  */
 export function HtmlRender({ html, muted = false }: { html: string; muted?: boolean }) {
+  // the post page loads the parser with its own code; elsewhere the text shows once it is there
+  const parser = loadedHtmlParser();
+  useHtmlParser(!parser);
   const content = useMemo(() => {
-    const doc = parseDocument((html ?? '').slice(0, MAX_HTML_LENGTH), { decodeEntities: true });
+    if (!parser) return null;
+    const doc = parser.parseDocument((html ?? '').slice(0, MAX_HTML_LENGTH), { decodeEntities: true });
     const textStyle: TextStyle = muted ? { ...boxStyles.body, color: Colors.muted } : boxStyles.body;
     return renderBlocks(doc.children, { muted }, 'h', textStyle, 0);
-  }, [html, muted]);
+  }, [html, muted, parser]);
   return (
     <View style={boxStyles.container} testID="html-render">
       {content}

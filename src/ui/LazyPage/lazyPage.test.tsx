@@ -31,6 +31,11 @@ describe('lazyPage', () => {
     expect(Page.displayName).toBe('Greeting');
   });
 
+  it('carries the name it is given from the start, before its code has arrived', () => {
+    const Page = lazyPage(deferredLoads().load, (m) => m.Greeting, 'MediaGallery');
+    expect(Page.displayName).toBe('MediaGallery');
+  });
+
   it('a failed fetch shows the error; "Try again" fetches the chunk again and shows the page', async () => {
     const { load, calls } = deferredLoads();
     const Page = lazyPage(load, (m) => m.Greeting);

@@ -10,8 +10,13 @@ type Loaded<P> = { status: 'loaded'; Page: ComponentType<P> } | { status: 'loadi
  * part of the one bundle on phones) and `pick` takes the page out of the loaded module. The loader
  * shows while the chunk arrives; a failed fetch shows an error whose "Try again" fetches it again.
  * Once loaded, every later use renders the page at once with the props it was given.
+ * `name` is what the page is called (analytics, render errors) before its code has arrived.
  */
-export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>): ComponentType<P> {
+export function lazyPage<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (m: M) => ComponentType<P>,
+  name?: string,
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
 
@@ -19,7 +24,7 @@ export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (m: 
     pending ??= load().then(
       (m) => {
         loaded = pick(m);
-        LazyPage.displayName = loaded.displayName ?? loaded.name;
+        LazyPage.displayName = name ?? loaded.displayName ?? loaded.name;
         return loaded;
       },
       (error: unknown) => {
@@ -68,7 +73,7 @@ export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (m: 
       </View>
     );
   }
-  LazyPage.displayName = 'LazyPage';
+  LazyPage.displayName = name ?? 'LazyPage';
   return LazyPage;
 }
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import type { Material } from '../../datamodel/Material';
 import type { Post } from '../../datamodel/Post';
 import { Colors, fill } from '../../style';
-import { openMediaGallery } from '../../view/PhotoGallery/MediaGallery';
+import { openMediaGallery } from '../../view/PhotoGallery/openMediaGallery';
 import { CachedImage } from '../media/CachedImage';
 import { isVideo } from '../media/materialKinds';
 import { isVideoReady, PLACEHOLDER_PICTURE, pictureAddress, videoThumbnailAddress } from '../media/mediaAddresses';

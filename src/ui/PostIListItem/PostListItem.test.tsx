@@ -8,6 +8,7 @@ import { Category, Post } from '../../datamodel/Post';
 import { User } from '../../datamodel/User';
 import { DataManager } from '../../managers/DataManager';
 import { PLACEHOLDER_PICTURE, type MediaSession } from '../media/mediaAddresses';
+import { loadHtmlParser } from '../TextParser/sanitizeHtml';
 import { authorName, cardDate, chooseCover, plainDescription } from './cardContent';
 import { PostListItem } from './PostListItem';
 
@@ -20,6 +21,33 @@ const picture = (t: string, ext = '.png') => new Material({ Extension: ext, Cove
 const video = (t: string, status: number, thumb: string | null = 'th') =>
   new Material({ Extension: '.mp4', Status: status, VideoThumbnailToken: thumb ?? undefined, VideoThumbnailUrl: `v?t=[VideoThumbnailToken]&n=${t}` });
 const doc = new Material({ Extension: '.pdf', CoverUrl: 'p?t=x' });
+
+function signIn(admin: boolean) {
+  Config.load(JSON.stringify(require('../../../Rez/cfg.json')));
+  DataManager.resetForTests();
+  const dm = DataManager.instance;
+  dm.userId = 'me';
+  dm.currentUser = new User({ UserIdEncrypted: 'me', ListUserGroups: [new Group({ GroupId: new GroupId({ KeyEncrypted: 'g' }), IsGroupAdmin: admin })] });
+}
+
+const post = (init: ConstructorParameters<typeof Post>[1]) =>
+  new Post(new Category({ Id: 107 }), { title: 'T', creationDate: new Date('2025-01-01'), updateDate: new Date('2025-01-01'), ...init });
+
+// Runs first: the HTML parser is not loaded yet, as on a fresh start of the web app.
+describe('a card before the HTML parser has arrived', () => {
+  it('shows a plain description at once, and one with markup as soon as the parser is there', async () => {
+    signIn(false);
+    render(
+      <>
+        <PostListItem post={post({ description: 'Plain $$Ann Lee:u1$$ #ECG' })} groupId="g" onChanged={() => {}} />
+        <PostListItem post={post({ description: '<p>Tom &amp; Jerry</p>' })} groupId="g" onChanged={() => {}} />
+      </>,
+    );
+    expect(screen.getByText('Plain @Ann Lee #ECG')).toBeTruthy();
+    expect(screen.queryByText('<p>Tom &amp; Jerry</p>')).toBeNull();
+    expect(await screen.findByText('Tom & Jerry', {}, { timeout: 10_000 })).toBeTruthy();
+  });
+});
 
 describe('the cover of a card', () => {
   it.each([
@@ -50,24 +78,14 @@ describe('texts of a card', () => {
     expect(cardDate(new Date('2025-05-02T10:00:00Z'))).toBe('Friday, 2 May 2025');
   });
 
-  it('shows the description with mentions as names and markup dropped', () => {
+  it('shows the description with mentions as names and markup dropped', async () => {
+    await loadHtmlParser();
     expect(plainDescription('<p>Thanks $$Ann Lee:u1$$ &amp; all</p> #ECG')).toBe('Thanks @Ann Lee & all #ECG');
     expect(plainDescription('<p></p>')).toBe('');
   });
 });
 
 describe('the card', () => {
-  function signIn(admin: boolean) {
-    Config.load(JSON.stringify(require('../../../Rez/cfg.json')));
-    DataManager.resetForTests();
-    const dm = DataManager.instance;
-    dm.userId = 'me';
-    dm.currentUser = new User({ UserIdEncrypted: 'me', ListUserGroups: [new Group({ GroupId: new GroupId({ KeyEncrypted: 'g' }), IsGroupAdmin: admin })] });
-  }
-
-  const post = (init: ConstructorParameters<typeof Post>[1]) =>
-    new Post(new Category({ Id: 107 }), { title: 'T', creationDate: new Date('2025-01-01'), updateDate: new Date('2025-01-01'), ...init });
-
   it('without a cover: the band, the grey name, no "Edited" when never updated', () => {
     signIn(false);
     render(<PostListItem post={post({ ownerUserId: 'other', ownerUserName: 'Bo' })} groupId="g" onChanged={() => {}} />);

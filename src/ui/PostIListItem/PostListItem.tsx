@@ -6,6 +6,7 @@ import { Colors, fill, TextStyles } from '../../style';
 import { CachedImage } from '../media/CachedImage';
 import { memberPictureAddress } from '../media/mediaAddresses';
 import { QvIcon } from '../QvIcons';
+import { useHtmlParser } from '../TextParser/sanitizeHtml';
 import { Toolbar } from '../toolbar/Toolbar';
 import { authorName, cardContent, type ListCardProps } from './cardContent';
 import { openPostActions } from './postActions';
@@ -30,6 +31,7 @@ export function canManage(post: Post): boolean {
 export function PostListItem({ post, groupId, onChanged }: PostListItemProps) {
   const dm = DataManager.instance;
   const content = cardContent(post, groupId, dm.sessionToken ?? '');
+  useHtmlParser(content.plain === undefined);
   const cover = content.cover;
   const avatar = memberPictureAddress(post.OwnerUserId, AVATAR_WIDTH, groupId);
   const onCover = cover !== undefined;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import type { Material } from '../../datamodel/Material';
 import type { Post } from '../../datamodel/Post';
@@ -55,8 +55,11 @@ export function cardDate(date: Date | undefined): string {
   return date ? format(date, 'EEEE, d MMMM yyyy', { locale: enUS }) : '';
 }
 
-/** A description as plain text: mentions as "@" and the name, markup and tags dropped. */
-export function plainDescription(description: string): string {
+/**
+ * A description as plain text: mentions as "@" and the name, markup and tags dropped;
+ * undefined while the HTML parser it needs is on its way.
+ */
+export function plainDescription(description: string): string | undefined {
   return TextParser.sanitizeHtml(TextParser.stringify(description));
 }
 
@@ -67,7 +70,7 @@ interface CardContent {
   groupId: string;
   session: string;
   cover: MediaSource | undefined;
-  plain: string;
+  plain: string | undefined;
   date: string;
 }
 
@@ -84,6 +87,7 @@ export function cardContent(post: Post, groupId: string, sessionKey: string): Ca
     hit.groupId === groupId &&
     hit.session === sessionKey
   ) {
+    hit.plain ??= post.Description ? plainDescription(post.Description) : '';
     return hit;
   }
   const content: CardContent = {

@@ -7,6 +7,7 @@ import { DataManager } from '../../managers/DataManager';
 import { User } from '../../datamodel/User';
 import { MarkupText, TextParser, type TextSpan } from './TextParser';
 import { buildMarkup, mentionIds, stringify, tagNames, tokenize } from './markup';
+import { loadHtmlParser } from './sanitizeHtml';
 
 const runs = (text: string) => TextParser.getTextSpans(text).map((s: TextSpan) => [s.kind, s.text]);
 
@@ -80,7 +81,8 @@ describe('reading the markup', () => {
     ['only the body counts', '<html><head><title>T</title></head><body>Body</body></html>', 'Body'],
     ['scripts and styles leave their contents out', '<p>Seen<script>var hidden = 1;</script><style>p { color: red }</style> too</p>', 'Seen too'],
     ['any depth of nesting gives its text', `${'<b>'.repeat(20000)}deep${'</b>'.repeat(20000)}`, 'deep'],
-  ])('sanitizeHtml: %s', (_name, html, expected) => {
+  ])('sanitizeHtml: %s', async (_name, html, expected) => {
+    await loadHtmlParser();
     expect(TextParser.sanitizeHtml(html)).toBe(expected);
   });
 });

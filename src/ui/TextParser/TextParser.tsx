@@ -13,12 +13,12 @@ import {
   mentionDisplayName,
   mentionIds,
   mentionRegEx,
-  sanitizeHtml,
   stringify,
   tagNames,
   tokenize,
 } from './markup';
 import { Colors } from '../../style';
+import { sanitizeHtml } from './sanitizeHtml';
 
 export type { MentionCandidate, MarkupToken } from './markup';
 

@@ -1,6 +1,3 @@
-import { parseDocument } from 'htmlparser2';
-import { findElement, flatText, MAX_HTML_LENGTH } from '../HtmlRender/htmlLimits';
-
 /**
  * The mention and hashtag markup of post and comment texts. A mention is stored as
  * "$$" display name ":" member id "$$" and shown as "@" and the name; a hashtag is "#"
@@ -54,16 +51,6 @@ export function tagNames(text: string): string[] {
 /** The text as a member reads it: each mention becomes "@" and its display name. */
 export function stringify(text: string): string {
   return text.replace(mentions(), (_all, _open: string, display: string) => `@${display}`);
-}
-
-/**
- * The text content of the body of an HTML text: tags dropped, character references
- * decoded. The parser repairs bad markup instead of failing.
- */
-export function sanitizeHtml(text: string): string {
-  const doc = parseDocument(text.slice(0, MAX_HTML_LENGTH), { decodeEntities: true });
-  const body = findElement(doc.children, 'body');
-  return flatText(body ? [body] : doc.children);
 }
 
 /** One piece of a text cut at its mentions and hashtags. */

@@ -1,6 +1,7 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 import { SectionNavigator, type SectionPageParams } from '../Home/SectionNavigator';
-import { BoardDetail, type BoardDetailProps } from './BoardDetail';
+import type { BoardDetailProps } from './BoardDetail';
+import { BoardDetail } from '../PostDetail/lazy';
 
 /** A stack a page can be pushed on: the navigation a view stands on, or a tab's navigator. */
 export type PageStack = SectionNavigator | { dispatch(action: NavigationAction): void };

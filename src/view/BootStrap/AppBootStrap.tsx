@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { crashReporting } from '../../platform/crashReporting';
 import { firebaseCore } from '../../platform/firebase';
+import { GestureRoot } from '../../platform/gestureRoot';
 import { QvAppTheme } from '../../style';
 import { BannerHost } from '../../navigation/Banner';
 import { ActivityIndicatorOverlay } from '../../navigation/ActivityIndicatorOverlay';
@@ -51,7 +51,7 @@ export function AppBootStrap() {
   if (!ready) return <ApplicationLoader />;
   const theme = QvAppTheme.theme;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
           <NavigationContainer ref={navigatorKey} theme={theme} onReady={onRootNavigationChange} onStateChange={onRootNavigationChange} documentTitle={{ enabled: true, formatter: () => 'Quorvia' }}>
@@ -67,7 +67,7 @@ export function AppBootStrap() {
           <ToastHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

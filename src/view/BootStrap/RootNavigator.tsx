@@ -5,7 +5,7 @@ import { lazyPage } from '../../ui/LazyPage/lazyPage';
 import { ScreenBoundary } from '../../ui/ScreenBoundary';
 import { TabHome } from '../Home/TabHome';
 import { LandingPage } from '../Landing/LandingPage';
-import { PasswordSettings } from '../Settings/PasswordSettings';
+import { PasswordSettings } from '../Settings/lazy';
 import { BootStrap } from './BootStrap';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -5,7 +5,7 @@ import { Global } from '../../global/Global';
 import { Colors } from '../../style';
 import { QvIcon } from '../../ui/QvIcons';
 import { LoginForm } from '../Login/LoginForm';
-import { openPopUp } from '../ModalHTML/ModalHtmlPopUp';
+import { openPopUp } from '../ModalHTML/openPopUp';
 import { PopUpPages } from '../ModalHTML/popUps';
 
 const TRANSITION_MS = 300;

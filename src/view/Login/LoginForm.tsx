@@ -5,7 +5,7 @@ import { Colors } from '../../style';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { Form, useFormKey, useTextEditingController } from '../../ui/TextFormField/Form';
 import { TextFormFieldCustom } from '../../ui/TextFormField/TextFormFieldCustom';
-import { openPopUp } from '../ModalHTML/ModalHtmlPopUp';
+import { openPopUp } from '../ModalHTML/openPopUp';
 import { PopUpPages } from '../ModalHTML/popUps';
 
 const PASSWORD_CHANGE_CODES = [-12, -13];

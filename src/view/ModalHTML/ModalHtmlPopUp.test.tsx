@@ -8,7 +8,8 @@ import { DataManager } from '../../managers/DataManager';
 import { webViewDouble, type WebViewDouble } from '../../platform/webview/testing';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { RootStackForTests } from '../Landing/RootStackForTests';
-import { LOAD_DELAY_MS, LOAD_TIMEOUT_MS, openModalHtmlPopUp, openPopUp } from './ModalHtmlPopUp';
+import { LOAD_DELAY_MS, LOAD_TIMEOUT_MS } from './ModalHtmlPopUp';
+import { openModalHtmlPopUp, openPopUp } from './openPopUp';
 import { PopUpPages } from './popUps';
 
 const shipped: Record<string, unknown> = require('../../../Rez/cfg.json');

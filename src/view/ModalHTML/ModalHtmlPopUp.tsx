@@ -10,7 +10,8 @@ import { GlobalNav } from '../../navigation/NavigationService';
 import { settings } from '../../settings';
 import { QvIcon } from '../../ui/QvIcons';
 import { handleBridgeMessage, JS_BRIDGE_CHANNEL } from './jsBridge';
-import { POP_UP_PAGE_KEYS, PopUpPages, type PopUpPage } from './popUps';
+import { openPopUp } from './openPopUp';
+import { POP_UP_PAGE_KEYS, PopUpPages } from './popUps';
 
 /** The wait between a web view's creation and its first load. */
 export const LOAD_DELAY_MS = 250;
@@ -27,18 +28,6 @@ export interface ModalHtmlPopUpProps {
   screenName?: string | null;
   /** Called once the pop-up has gone, however it was closed. */
   onClosed?: () => void;
-}
-
-/** Pushes one of the service's pages as a full-screen pop-up; completes when it has closed. */
-export function openModalHtmlPopUp(props: Omit<ModalHtmlPopUpProps, 'onClosed'>): Promise<void> {
-  return new Promise((resolve) => {
-    GlobalNav.pushRoot({ component: ModalHtmlPopUp, props: { ...props, onClosed: resolve }, fullScreen: true, animation: 'slide_from_bottom' });
-  });
-}
-
-/** Opens a page of the catalogue at its configured address. */
-export function openPopUp(page: PopUpPage): Promise<void> {
-  return openModalHtmlPopUp({ title: page.title, url: DataManager.instance.cfg[page.key], screenName: page.screenName });
 }
 
 /** One of the service's own pages, full screen, talking to the app over "jsBridge". */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

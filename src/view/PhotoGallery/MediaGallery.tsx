@@ -41,11 +41,6 @@ export interface MediaGalleryProps {
   post?: Post;
 }
 
-/** Opens the gallery full screen above the home, fading in. */
-export function openMediaGallery(props: MediaGalleryProps): void {
-  GlobalNav.pushRoot({ component: MediaGallery, props, animation: 'fade', fullScreen: true });
-}
-
 function logMaterialView(material: Material | undefined): void {
   if (!material || !isImage(material)) return;
   Global.tracking.logEvent('pop_up_view', {

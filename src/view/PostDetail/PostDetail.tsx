@@ -21,6 +21,7 @@ import { Documents } from '../../ui/documents/Documents';
 import { FollowUp } from '../../ui/followup/FollowUp';
 import type { PageParams } from '../../navigation/NavigationService';
 import { HtmlRender } from '../../ui/HtmlRender/HtmlRender';
+import { sanitizeHtml, useHtmlParser } from '../../ui/TextParser/sanitizeHtml';
 import { MaterialsThumbPreview } from '../../ui/MaterialsThumbPreview/MaterialsThumbPreview';
 import { openAddComment } from '../../ui/AddComment/AddComment';
 import { CommentList } from '../../ui/CommentList/CommentList';
@@ -29,7 +30,7 @@ import { memberPictureAddress } from '../../ui/media/mediaAddresses';
 import { QvAppBar } from '../../ui/NavigationElement/QvAppBar';
 import { canManage } from '../../ui/PostIListItem/PostListItem';
 import { QvIcon, type QvGlyph } from '../../ui/QvIcons';
-import { MarkupText, showItemNotFound, TextParser, type MentionContext } from '../../ui/TextParser/TextParser';
+import { MarkupText, showItemNotFound, type MentionContext } from '../../ui/TextParser/TextParser';
 import { openSelectBoardSheet } from '../../ui/SelectBoardSheet/SelectBoardSheet';
 import { addedToCollection, shareRecord, toggleLike } from '../../ui/toolbar/toolbarActions';
 import { ProfileListPage } from '../ProfileList/ProfileListPage';
@@ -238,7 +239,8 @@ export function PostDetail({ post, groupId, onDelete, scrollToComments = false, 
   const liked = post.IsLiked === true;
   const avatar = memberPictureAddress(post.OwnerUserId, AVATAR_WIDTH, groupId);
   const tags = (post.ListTags ?? []).filter((t): t is Category => t !== null);
-  const description = post.Description ? TextParser.sanitizeHtml(post.Description) : '';
+  const description = post.Description ? sanitizeHtml(post.Description) : '';
+  useHtmlParser(description === undefined);
 
   return (
     <View style={styles.page} testID="post-detail">
@@ -309,7 +311,7 @@ export function PostDetail({ post, groupId, onDelete, scrollToComments = false, 
           {lists.documents.length > 0 && <Documents materials={lists.documents} post={post} />}
 
           <View style={styles.body}>
-            {description !== '' && (
+            {!!description && (
               <View testID="post-description">
                 <Text style={TextStyles.displayLarge}>Description</Text>
                 <View style={{ height: 8 }} />

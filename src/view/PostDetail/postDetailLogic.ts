@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { Comment } from '../../datamodel/Comment';
 import type { Material } from '../../datamodel/Material';
 import { ListComments, type Post } from '../../datamodel/Post';

@@ -1,7 +1,6 @@
 import type { Post } from '../../datamodel/Post';
 import type { PageParams } from '../../navigation/NavigationService';
-import { BoardDetail } from '../BoardDetail/BoardDetail';
-import { PostDetail } from '../PostDetail/PostDetail';
+import { BoardDetail, PostDetail } from '../PostDetail/lazy';
 
 /** The page a tap on a feed item opens: the post page, or the collection's page. */
 export function openedItemPage(post: Post, groupId: string, onDelete: () => void): PageParams {
