@@ -16,6 +16,7 @@ import { RawBody, type Service } from './routes/protocol';
 import { realtimeRoutes } from './routes/realtime';
 import { sessionRoutes } from './routes/session';
 import { createStore } from './seed';
+import { isBuildFileAddress, sendAppPage, webBuildRoutes } from './webBuild';
 
 export interface ServerOptions {
   port?: number;
@@ -91,13 +92,14 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
       }
       return payload;
     });
-    // Loaded only when there is a web build to serve; its dependencies are ES modules.
-    app.register(import('@fastify/static'), { root: opts.staticDir, wildcard: false });
   }
+  const staticDir = opts.staticDir;
+  // its own context, so that only the web build is compressed, never media or the protocol
+  if (staticDir) app.register(webBuildRoutes(staticDir));
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isService = SERVICE_PREFIXES.some((p) => path.startsWith(p));
-    if (opts.staticDir && request.method === 'GET' && !isService) return reply.sendFile('index.html');
+    const isService = SERVICE_PREFIXES.some((p) => path.startsWith(p)) || isBuildFileAddress(path);
+    if (staticDir && request.method === 'GET' && !isService) return sendAppPage(reply, staticDir);
     return reply.code(404).send({ error: `No such address: ${request.method} ${path}` });
   });
   return app;

@@ -5,6 +5,7 @@ import { Config } from '../../config';
 import { openedUrls, unopenableUrls } from '../../platform/urlLauncher/testing';
 import { OverlayHost } from '../../navigation/OverlayHost';
 import { OverlayStore } from '../../navigation/OverlayStore';
+import { loadHtmlParser } from '../TextParser/sanitizeHtml';
 import { HtmlRender, LEAVE_NOTICE } from './HtmlRender';
 import { MAX_HTML_DEPTH, MAX_HTML_LENGTH } from './htmlLimits';
 
@@ -12,6 +13,8 @@ const flat = (el: { props: { style?: unknown } }): Record<string, unknown> => St
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 let logs: jest.SpyInstance;
+// the parser is loaded on first use; these tests look at what is drawn with it
+beforeAll(() => loadHtmlParser());
 beforeEach(() => {
   Config.load(JSON.stringify({ siteURI: 'quorvia.example' }));
   openedUrls.length = 0;
