@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import { GlobalNav } from '../../navigation/NavigationService';
+import { PushedPage, StackForTests, StandInHome, TestStack } from '../../testing/StackForTests';
 import { lazyPage } from './lazyPage';
 
 function Greeting({ name }: { name: string }) {
@@ -67,5 +69,23 @@ describe('lazyPage', () => {
     render(<Page name="Cy" />);
     expect(screen.getByText('Hello Cy')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page that could not come can be left: the close button goes back to where the member was', async () => {
+    const { load, calls } = deferredLoads();
+    const Page = lazyPage(load, (m) => m.Greeting);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(
+      <StackForTests initialRouteName="TabHome">
+        <TestStack.Screen name="TabHome" component={StandInHome} />
+        <TestStack.Screen name="Page" component={PushedPage} />
+      </StackForTests>,
+    );
+    await act(async () => GlobalNav.pushRoot({ component: Page, props: { name: 'Ada' } }));
+    await act(async () => calls[0]!.reject(new Error('offline')));
+    fireEvent.press(await screen.findByTestId('lazy-page-close'));
+    expect(await screen.findByTestId('tab-home')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-page-error')).toBeNull();
+    log.mockRestore();
   });
 });

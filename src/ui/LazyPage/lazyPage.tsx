@@ -1,7 +1,22 @@
-import React, { useEffect, useState, type ComponentType } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, TextStyles } from '../../style';
 import { ListLoader } from '../Loaders/ListLoader';
+import { QvIcon } from '../QvIcons';
+
+const GLYPH_CLOSE = 0xe918;
+
+/** Lets the member leave a page whose code is slow to come or did not come. */
+function LeaveButton() {
+  const navigation = useContext(NavigationContext);
+  if (!navigation?.canGoBack()) return null;
+  return (
+    <Pressable onPress={() => navigation.goBack()} style={styles.leave} accessibilityRole="button" accessibilityLabel="Close" testID="lazy-page-close" hitSlop={8}>
+      <QvIcon glyph={GLYPH_CLOSE} size={24} color={Colors.ink} />
+    </Pressable>
+  );
+}
 
 type Loaded<P> = { status: 'loaded'; Page: ComponentType<P> } | { status: 'loading' } | { status: 'failed' };
 
@@ -43,7 +58,6 @@ export function lazyPage<M, P extends object>(
     useEffect(() => {
       if (loaded) return;
       let live = true;
-      setState({ status: 'loading' });
       fetchPage().then(
         (Page) => live && setState({ status: 'loaded', Page }),
         (error: unknown) => {
@@ -56,20 +70,27 @@ export function lazyPage<M, P extends object>(
       };
     }, [attempt]);
 
+    const tryAgain = () => {
+      setState({ status: 'loading' });
+      setAttempt((n) => n + 1);
+    };
+
     if (state.status === 'loaded') return <state.Page {...props} />;
     if (state.status === 'loading') {
       return (
         <View style={styles.page} testID="lazy-page-loading">
           <ListLoader />
+          <LeaveButton />
         </View>
       );
     }
     return (
       <View style={[styles.page, styles.error]} testID="lazy-page-error">
         <Text style={[TextStyles.bodyMedium, styles.errorText]}>Something went wrong here!</Text>
-        <Pressable onPress={() => setAttempt((n) => n + 1)} style={styles.retry} accessibilityRole="button" testID="lazy-page-try-again">
+        <Pressable onPress={tryAgain} style={styles.retry} accessibilityRole="button" testID="lazy-page-try-again">
           <Text style={styles.retryText}>Try again</Text>
         </Pressable>
+        <LeaveButton />
       </View>
     );
   }
@@ -83,4 +104,5 @@ const styles = StyleSheet.create({
   errorText: { textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: Colors.button },
   retryText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  leave: { position: 'absolute', top: 16, left: 16, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });
