@@ -1,15 +1,17 @@
 // Feed benchmark: builds the web app, starts the local service with 1,000 posts and, in headless
 // Chromium, measures how fast the first card shows (against a bare page that fetches the same
 // first page and writes the titles, the floor), how long scrolling through 500 posts takes, and
-// the DOM and JS heap after 50 and after 500 posts. Prints every figure and the bundle sizes.
+// the DOM and JS heap after 50 and after 500 posts. Prints every figure, the bundle sizes, and the
+// gzipped JavaScript fetched before the first card against that of all the web build's chunks.
 //
 //   npm run bench            (QV_BENCH_HOST picks the loopback address the service listens on)
 import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
@@ -25,11 +27,13 @@ const FIRST_CARD_RUNS = 3;
 const APP_ORIGIN = new URL(cfg.baseURI).origin;
 const APP_PORT = Number(new URL(cfg.baseURI).port || 80);
 const SERVICE_HOST = process.env.QV_BENCH_HOST ?? '127.87.0.1';
-const TARGETS = { firstCardRatio: 1.5, heapGrowthMB: 25 };
+const TARGETS = { firstCardRatio: 1.5, heapGrowthMB: 25, startScriptsKB: 450 };
 
 const work = mkdtempSync(join(tmpdir(), 'qv-bench-'));
 const say = (line) => console.log(line);
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
+const kb = (bytes) => (bytes / 1024).toFixed(0);
+const gzipped = (buffer) => gzipSync(buffer).length;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function exportBundle(platform) {
@@ -44,6 +48,14 @@ function exportBundle(platform) {
 function bundleBytes(out, platform) {
   const dir = join(out, '_expo', 'static', 'js', platform);
   return readdirSync(dir).reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+}
+
+/** The web build's script chunks, each with its gzipped size. */
+function webChunks(out) {
+  const dir = join(out, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({ name: f, gz: gzipped(readFileSync(join(dir, f))) }));
 }
 
 async function startService(staticDir) {
@@ -127,10 +139,16 @@ async function appFirstCard(browser, user) {
   page.on('request', (r) => {
     if (!firstRequest && r.url().endsWith('/api/getTimeLine')) firstRequest = r.postData();
   });
+  // every script that has arrived by the time the first card is painted, gzipped
+  const scripts = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.body().then(gzipped, () => 0));
+  });
   await page.goto(`${APP_ORIGIN}/`);
   const ms = await firstPaint(page);
+  const startScripts = await Promise.all(scripts.slice());
   await context.close();
-  return { ms, firstRequest };
+  return { ms, firstRequest, startScripts };
 }
 
 async function floorFirstTitle(browser, user, body) {
@@ -179,10 +197,12 @@ async function main() {
     say('measuring…');
     const appRuns = [];
     let firstRequest = null;
+    let startScripts = [];
     for (let i = 0; i < FIRST_CARD_RUNS; i++) {
       const run = await appFirstCard(browser, user);
       appRuns.push(run.ms);
       firstRequest ??= run.firstRequest;
+      startScripts = run.startScripts;
     }
     const floorRuns = [];
     for (let i = 0; i < FIRST_CARD_RUNS; i++) floorRuns.push(await floorFirstTitle(browser, user, firstRequest));
@@ -215,6 +235,10 @@ async function main() {
     say(`scroll through ${SCROLL_POSTS}     ${scrollMs} ms   (${(scrollMs / SCROLL_POSTS).toFixed(1)} ms a post, ${posts} loaded)`);
     say(`DOM elements           ${few.nodes} after ${FEW_POSTS} posts, ${many.nodes} after ${SCROLL_POSTS}   target not more: ${verdict(many.nodes <= few.nodes)}`);
     say(`JS heap                ${mb(few.heap)} MB after ${FEW_POSTS}, ${mb(many.heap)} MB after ${SCROLL_POSTS}, growth ${growth.toFixed(1)} MB   target < ${TARGETS.heapGrowthMB}: ${verdict(growth < TARGETS.heapGrowthMB)}`);
+    const startKB = startScripts.reduce((a, b) => a + b, 0) / 1024;
+    const chunks = webChunks(web);
+    say(`JS before first card   ${startKB.toFixed(0)} KB gzipped in ${startScripts.length} files   target ≤ ${TARGETS.startScriptsKB}: ${verdict(startKB <= TARGETS.startScriptsKB)}`);
+    say(`JS, all chunks         ${kb(chunks.reduce((a, c) => a + c.gz, 0))} KB gzipped in ${chunks.length} files`);
     say(`bundle, web            ${mb(bundleBytes(web, 'web'))} MB`);
     say(`bundle, android        ${mb(bundleBytes(android, 'android'))} MB`);
   } finally {

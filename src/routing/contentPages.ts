@@ -4,9 +4,9 @@ import type { Post } from '../datamodel/Post';
 import type { User } from '../datamodel/User';
 import type { PageParams } from '../navigation/NavigationService';
 import { showItemNotFound } from '../ui/TextParser/TextParser';
-import { BoardDetail, boardScreenName } from '../view/BoardDetail/BoardDetail';
+import { boardScreenName } from '../view/BoardDetail/boardScreenName';
 import { visibleSection, type SectionPageParams } from '../view/Home/SectionNavigator';
-import { PostDetail } from '../view/PostDetail/PostDetail';
+import { BoardDetail, PostDetail } from '../view/PostDetail/lazy';
 import { postScreenName } from '../view/PostDetail/postDetailLogic';
 import { ProfileListPage } from '../view/ProfileList/ProfileListPage';
 

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { File } from 'expo-file-system';
 import React, { useSyncExternalStore } from 'react';
 import type { ImageCache, NetworkImageProps } from './types';
 import { bumpAll, bumpFamily, bumpVersion, familyKeysOf, subscribeVersions, versioned, versionsSnapshot } from './versions';
@@ -54,6 +53,8 @@ async function deleteDiskCopy(key: string): Promise<void> {
   try {
     const path = await Image.getCachePathAsync(key);
     if (!path) return;
+    // the file library is needed here alone: the web start bundle goes without it
+    const { File } = await import('expo-file-system');
     const file = new File(path.startsWith('file:') ? path : `file://${path}`);
     if (file.exists) file.delete();
   } catch {

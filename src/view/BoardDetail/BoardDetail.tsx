@@ -33,6 +33,7 @@ import { shareLink, shareOrCopy } from '../../ui/toolbar/shareLink';
 import { pickMaterials } from '../DataForms/pickMaterials';
 import { afterPostPageClosed } from '../PostDetail/feedReload';
 import { PostDetail } from '../PostDetail/PostDetail';
+import { boardScreenName } from './boardScreenName';
 import { saveBoard, uploadCover } from './boardSave';
 import { EditPanel } from './EditPanel';
 
@@ -59,7 +60,7 @@ export interface BoardDetailProps {
   scrollToComments?: boolean;
 }
 
-export const boardScreenName = (board: Post) => `quorvia | collection | ${board.Title ?? ''}`;
+export { boardScreenName };
 
 function ActionRow({ glyph, label, colour, onPress, testID }: { glyph: QvGlyph; label: string; colour: string; onPress: () => void; testID: string }) {
   return (

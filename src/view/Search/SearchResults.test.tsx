@@ -8,7 +8,7 @@ import { settle, spyTracking, type TrackingSpy } from '../../testing/screenSpies
 import { dialogTexts, signedInKit, toastTexts } from '../../testing/testKit';
 import { SectionNavigator, SectionStack } from '../Home/SectionNavigator';
 import { ignoreRenderNoise } from '../PostDetail/PageStackForTests';
-import { PostDetail } from '../PostDetail/PostDetail';
+import { PostDetail } from '../PostDetail/lazy';
 import { ProfileListPage } from '../ProfileList/ProfileListPage';
 import { SearchResults, type SearchResultsProps } from './SearchResults';
 import type { SearchResultsState } from './SearchResultsState';
