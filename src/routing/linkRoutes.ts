@@ -8,9 +8,8 @@ import { visibleSection, type SectionPageParams } from '../view/Home/SectionNavi
 import { TAB_FEED, TAB_NOTIFICATIONS, TAB_USERS, TabHome, TabHomeState } from '../view/Home/TabHome';
 import { openPopUp } from '../view/ModalHTML/openPopUp';
 import { PopUpPages } from '../view/ModalHTML/popUps';
-import { ReferFriend } from '../view/ReferFriend/ReferFriend';
-import { Settings } from '../view/Settings/Settings';
-import { HelpAndSupport } from '../view/Support/HelpAndSupport';
+import { ReferFriend } from '../view/ReferFriend/lazy';
+import { HelpAndSupport, Settings } from '../view/Settings/lazy';
 import { FilterObject } from '../view/TimeLine/FilterObject';
 import {
   boardPage,

@@ -12,7 +12,7 @@ import { refreshMemberPicture } from '../../ui/media/mediaAddresses';
 import { QvAppBar } from '../../ui/NavigationElement/QvAppBar';
 import { UserAvatar } from '../../ui/NavigationElement/UserAvatar';
 import { Form, TextEditingController, useFormKey } from '../../ui/TextFormField/Form';
-import { HelpAndSupport } from '../Support/HelpAndSupport';
+import { HelpAndSupport } from '../Settings/lazy';
 import { useSingleFlight } from '../Settings/useSingleFlight';
 import { FormTextField } from './FormTextField';
 import { discardTemporaryFiles } from './materialDialogs';

@@ -13,7 +13,7 @@ import { HtmlEditorPreview } from '../../ui/HtmlEditorPreview/HtmlEditorPreview'
 import { MentionsFormField, TextController, type MentionsFormFieldHandle } from '../../ui/MentionsFormField/MentionsFormField';
 import { FormAppBar } from '../../ui/NavigationElement/FormAppBar';
 import { Form, useFormKey, useTextEditingController } from '../../ui/TextFormField/Form';
-import { PostDetail } from '../PostDetail/PostDetail';
+import { PostDetail } from '../PostDetail/lazy';
 import { FormTextField } from './FormTextField';
 import { MaterialInputs } from './MaterialInputs';
 import { discardTemporaryFiles } from './materialDialogs';
