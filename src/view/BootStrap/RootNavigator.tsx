@@ -1,10 +1,10 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import type { RootStackParamList } from '../../navigation/NavigationService';
-import { lazyPage } from '../../ui/LazyPage/lazyPage';
 import { ScreenBoundary } from '../../ui/ScreenBoundary';
 import { TabHome } from '../Home/TabHome';
 import { LandingPage } from '../Landing/LandingPage';
+import { EditProfile } from '../PostDetail/lazy';
 import { PasswordSettings } from '../Settings/lazy';
 import { BootStrap } from './BootStrap';
 
@@ -46,11 +46,10 @@ function PasswordScreen({ route }: NativeStackScreenProps<RootStackParamList, 'P
   );
 }
 
-const EditProfilePage = lazyPage(() => import('../DataForms/EditProfile'), (m) => m.EditProfile);
 function EditProfileScreen({ route }: NativeStackScreenProps<RootStackParamList, 'EditProfile'>) {
   return (
     <ScreenBoundary name="EditProfile">
-      <EditProfilePage user={route.params.user} />
+      <EditProfile user={route.params.user} />
     </ScreenBoundary>
   );
 }

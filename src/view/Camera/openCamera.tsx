@@ -3,11 +3,8 @@ import type { CapturedFile } from '../../platform/camera';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { openDialog } from '../../navigation/Dialogs';
 import { exceedsUploadLimit } from '../DataForms/pickMaterials';
-import { lazyPage } from '../../ui/LazyPage/lazyPage';
+import { CameraView } from '../PostDetail/lazy';
 import type { CameraViewProps } from './CameraView';
-
-// The camera and its capture review (with the video player) load on first use.
-const CameraView = lazyPage(() => import('./CameraView'), (m) => m.CameraView, 'CameraView');
 
 type Opening = Omit<CameraViewProps, 'host'>;
 

@@ -1,12 +1,5 @@
 import { lazyPage } from '../../ui/LazyPage/lazyPage';
-import { loadHtmlParser } from '../../ui/TextParser/sanitizeHtml';
+import { loadPostPages } from '../PostDetail/lazy';
 
-/**
- * The case and topic form, whose code arrives the first time a member writes or edits a post;
- * its section previews count and show rich text, so the parser comes with it.
- */
-export const PostFormPage = lazyPage(
-  () => Promise.all([import('./PostForm'), loadHtmlParser()]).then(([form]) => form),
-  (m) => m.PostForm,
-  'PostForm',
-);
+/** The case and topic form, whose code arrives (with the post pages) the first time a member writes or edits a post. */
+export const PostFormPage = lazyPage(loadPostPages, (m) => m.PostForm, 'PostForm');

@@ -13,7 +13,7 @@ import { NotificationList } from '../NotificationList/lazy';
 import { Search } from '../Search/lazy';
 import { FilterObject, TimeLine, type TimeLineState } from '../TimeLine/TimeLine';
 import type { UserListState } from '../UserList/UserList';
-import { UserList } from '../UserList/UserList';
+import { UserList } from '../UserList/lazy';
 import { CrossFade } from './CrossFade';
 import { HomeDrawer } from './HomeDrawer';
 import { QvBottomNavigationbar } from './QvBottomNavigationbar';

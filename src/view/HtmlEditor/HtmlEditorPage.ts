@@ -1,7 +1,5 @@
 import { lazyPage } from '../../ui/LazyPage/lazyPage';
+import { loadPostPages } from '../PostDetail/lazy';
 
-/** The editor of a case section, whose code arrives the first time a section is opened. */
-export const HtmlEditorPage = lazyPage(
-  () => import('./HtmlEditor'),
-  (m) => m.HtmlEditor,
-);
+/** The editor of a case section, whose code arrives with the post pages the first time it is needed. */
+export const HtmlEditorPage = lazyPage(loadPostPages, (m) => m.HtmlEditor, 'HtmlEditor');

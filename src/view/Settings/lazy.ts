@@ -1,6 +1,6 @@
 import { lazyPage } from '../../ui/LazyPage/lazyPage';
 
-const loadSettingsPages = () => import('./settingsPages');
+export const loadSettingsPages = () => import('./settingsPages');
 
 /** The settings pages, and help and support, loaded on first use. */
 export const Settings = lazyPage(loadSettingsPages, (m) => m.Settings, 'Settings');
