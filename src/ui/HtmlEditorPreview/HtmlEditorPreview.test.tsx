@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Colors } from '../../style';
+import { loadHtmlParser } from '../TextParser/sanitizeHtml';
 import { HtmlEditorPreview } from './HtmlEditorPreview';
 
 jest.mock('../../view/HtmlEditor/HtmlEditorPage', () => ({ HtmlEditorPage: () => null }));
@@ -12,6 +13,9 @@ const counterColour = () => {
 };
 
 describe('a case section in the form', () => {
+  // the form's page brings the HTML parser with its code
+  beforeAll(() => loadHtmlParser());
+
   it.each([
     ['only the text counts, not tags or attributes', '<p><a href="https://example.org/a/long/address">ab</a> <b>cd</b></p>', '5 / 400', Colors.muted],
     ['exactly at its maximum: grey', `<p>${'x'.repeat(400)}</p>`, '400 / 400', Colors.muted],
