@@ -7,7 +7,7 @@ import { OverlayHost } from '../../navigation/OverlayHost';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { loadHtmlParser } from '../TextParser/sanitizeHtml';
 import { HtmlRender, LEAVE_NOTICE } from './HtmlRender';
-import { MAX_HTML_DEPTH, MAX_HTML_LENGTH } from './htmlLimits';
+import { MAX_HTML_DEPTH, MAX_HTML_LENGTH, MAX_LIST_INDENT } from './htmlLimits';
 
 const flat = (el: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(el.props.style as never) ?? {};
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -91,6 +91,12 @@ describe('hostile content', () => {
     view.unmount();
     show('<p>Next post</p>');
     expect(screen.getByText('Next post')).toBeTruthy();
+  });
+
+  it('lists nested far deeper than the screen is wide stop moving right, so the innermost text keeps its width', () => {
+    show(`${'<ul><li>'.repeat(200)}innermost${'</li></ul>'.repeat(200)}`);
+    expect(screen.getByText('innermost')).toBeTruthy();
+    expect(screen.getAllByText('•')).toHaveLength(MAX_LIST_INDENT);
   });
 
   it('a text longer than the limit is cut there', () => {

@@ -7,7 +7,7 @@ import { ConfirmDialog } from '../../navigation/ConfirmDialog';
 import { openDialog } from '../../navigation/Dialogs';
 import { QvIcon } from '../QvIcons';
 import { loadedHtmlParser, useHtmlParser } from '../TextParser/sanitizeHtml';
-import { DROPPED_TAGS, flatText, MAX_HTML_DEPTH, MAX_HTML_LENGTH } from './htmlLimits';
+import { DROPPED_TAGS, flatText, MAX_HTML_DEPTH, MAX_HTML_LENGTH, MAX_LIST_INDENT } from './htmlLimits';
 import { isOpenableScheme, isSameSite } from './linkPolicy';
 import { Colors } from '../../style';
 
@@ -69,6 +69,8 @@ interface Ctx {
   muted: boolean;
   /** Position in the list being drawn, for "1." and "•". */
   list?: { ordered: boolean };
+  /** How many lists hold the content being drawn. */
+  listDepth?: number;
 }
 
 const isElement = (n: ChildNode): n is Element => n.type === 'tag' || n.type === 'script' || n.type === 'style';
@@ -158,23 +160,28 @@ function renderBlock(el: Element, ctx: Ctx, key: string, textStyle: TextStyle, i
     const items = el.children.filter((c) => !(c.type === 'text' && c.data.trim() === ''));
     return (
       <View key={key} style={boxStyles.list}>
-        {renderBlocks(items, { ...ctx, list: { ordered: el.name === 'ol' } }, key, style, depth)}
+        {renderBlocks(items, { ...ctx, list: { ordered: el.name === 'ol' }, listDepth: (ctx.listDepth ?? 0) + 1 }, key, style, depth)}
       </View>
     );
   }
   if (el.name === 'li') {
+    const inner: Ctx = { muted: ctx.muted, listDepth: ctx.listDepth };
+    // each level takes the marker's width: deeper items stop moving right, so their text keeps its width
+    if ((ctx.listDepth ?? 0) > MAX_LIST_INDENT) {
+      return <View key={key}>{renderBlocks(el.children, inner, key, style, depth)}</View>;
+    }
     const marker = ctx.list?.ordered ? `${index + 1}.` : '•';
     return (
       <View key={key} style={boxStyles.item}>
         <Text style={[style, boxStyles.marker]}>{marker}</Text>
-        <View style={boxStyles.itemBody}>{renderBlocks(el.children, { muted: ctx.muted }, key, style, depth)}</View>
+        <View style={boxStyles.itemBody}>{renderBlocks(el.children, inner, key, style, depth)}</View>
       </View>
     );
   }
   const box: ViewStyle | undefined = el.name === 'blockquote' ? boxStyles.quote : el.name === 'p' ? boxStyles.paragraph : undefined;
   return (
     <View key={key} style={box}>
-      {renderBlocks(el.children, { muted: ctx.muted }, key, style, depth)}
+      {renderBlocks(el.children, { muted: ctx.muted, listDepth: ctx.listDepth }, key, style, depth)}
     </View>
   );
 }

@@ -5,6 +5,8 @@ export const DROPPED_TAGS = new Set(['script', 'style', 'iframe', 'object', 'emb
 
 /** Tags nested deeper than this are laid out flat: their text is kept, their nesting is not. */
 export const MAX_HTML_DEPTH = 50;
+/** Lists nested deeper than this draw their items without a marker column of their own. */
+export const MAX_LIST_INDENT = 8;
 /** Longer rich text is cut here before it is parsed; no editor text comes near it. */
 export const MAX_HTML_LENGTH = 100_000;
 
