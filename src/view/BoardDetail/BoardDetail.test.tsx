@@ -126,6 +126,23 @@ describe('opening', () => {
     expect(scrollTo.mock.calls.at(-1)).toEqual([{ y: expected, animated: true }]);
   });
 
+  it('after a comment is sent from the page, the list is brought into view the same way', async () => {
+    const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+    await openPage({ post: await ownBoard(PUBLIC_BOARD) });
+    fireEvent(screen.getByTestId('board-detail-scroll'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(screen.getByTestId('board-detail-scroll'), 'contentSizeChange', 390, 2000);
+    fireEvent(screen.getByTestId('board-lower'), 'layout', { nativeEvent: { layout: { x: 0, y: 900, width: 390, height: 600 } } });
+    fireEvent(screen.getByTestId('board-comments'), 'layout', { nativeEvent: { layout: { x: 0, y: 100, width: 390, height: 500 } } });
+    await settle(600);
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByTestId('board-comment'));
+    await eventually(() => expect(screen.getByTestId('add-comment-field-input')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('add-comment-field-input'), 'A set every fellow should read');
+    fireEvent.press(screen.getByTestId('add-comment-send'));
+    await eventually(() => expect(screen.queryByTestId('add-comment')).toBeNull());
+    await eventually(() => expect(scrollTo.mock.calls.at(-1)).toEqual([{ y: 1000, animated: true }]));
+  });
+
   it.each([
     ['public: "Share"', false, true],
     ['private: no "Share"', true, false],
