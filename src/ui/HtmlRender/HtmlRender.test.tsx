@@ -97,6 +97,9 @@ describe('hostile content', () => {
     show(`${'<ul><li>'.repeat(200)}innermost${'</li></ul>'.repeat(200)}`);
     expect(screen.getByText('innermost')).toBeTruthy();
     expect(screen.getAllByText('•')).toHaveLength(MAX_LIST_INDENT);
+    // nor does the space under each list pile up below the innermost text
+    const spaced = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.paddingBottom === 14);
+    expect(spaced.length).toBeLessThanOrEqual(MAX_LIST_INDENT);
   });
 
   it('a text longer than the limit is cut there', () => {

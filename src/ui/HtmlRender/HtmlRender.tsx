@@ -158,8 +158,9 @@ function renderBlock(el: Element, ctx: Ctx, key: string, textStyle: TextStyle, i
   const style: TextStyle = heading ? { ...textStyle, fontSize: heading, fontWeight: 'bold' } : textStyle;
   if (el.name === 'ul' || el.name === 'ol') {
     const items = el.children.filter((c) => !(c.type === 'text' && c.data.trim() === ''));
+    // a list past the indent limit adds no space of its own below, as its items no longer step in
     return (
-      <View key={key} style={boxStyles.list}>
+      <View key={key} style={(ctx.listDepth ?? 0) < MAX_LIST_INDENT ? boxStyles.list : undefined}>
         {renderBlocks(items, { ...ctx, list: { ordered: el.name === 'ol' }, listDepth: (ctx.listDepth ?? 0) + 1 }, key, style, depth)}
       </View>
     );
