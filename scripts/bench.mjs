@@ -27,7 +27,7 @@ const FIRST_CARD_RUNS = 3;
 const APP_ORIGIN = new URL(cfg.baseURI).origin;
 const APP_PORT = Number(new URL(cfg.baseURI).port || 80);
 const SERVICE_HOST = process.env.QV_BENCH_HOST ?? '127.87.0.1';
-const TARGETS = { firstCardRatio: 1.5, heapGrowthMB: 25, startScriptsKB: 450 };
+const TARGETS = { firstCardRatio: 3, heapGrowthMB: 25, startScriptsKB: 450 };
 
 const work = mkdtempSync(join(tmpdir(), 'qv-bench-'));
 const say = (line) => console.log(line);

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './iconFonts';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Colors } from '../style';

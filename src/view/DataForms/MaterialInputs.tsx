@@ -7,7 +7,7 @@ import { Colors, Metrics } from '../../style';
 import { CachedImage } from '../../ui/media/CachedImage';
 import { pictureAddress } from '../../ui/media/mediaAddresses';
 import { QvIcon, type QvGlyph } from '../../ui/QvIcons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../ui/iconFonts';
 import { fileNameOf, showsPreview } from './postFormRules';
 
 const ROW_HEIGHT = 44;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/iconFonts';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { Children, Fragment, useCallback, type ComponentType, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
