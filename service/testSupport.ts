@@ -105,3 +105,21 @@ export function fillTemplate(template: string, s: Session, values: Record<string
   const all: Record<string, string> = { UserIdEncrypted: s.userId, SessionToken: s.token, GroupIdEncrypted: s.groupKey, ...values };
   return template.replace(/\[(\w+)\]/g, (m, name: string) => (name in all ? encodeURIComponent(all[name]) : m));
 }
+
+export type TestServer = Awaited<ReturnType<typeof testServer>>;
+
+/**
+ * One server for the describe block; before each test its records go back to the seed and the demo
+ * member signs in afresh. `ready` receives the server and that session.
+ */
+export function withSignedInServer(ready: (srv: TestServer, s: Session) => void): void {
+  let srv: TestServer;
+  beforeAll(async () => {
+    srv = await testServer();
+  });
+  afterAll(() => srv.close());
+  beforeEach(async () => {
+    await srv.control('reset', {});
+    ready(srv, await srv.signIn());
+  });
+}

@@ -1,4 +1,4 @@
-import { DEMO, type Session, clientKey, feedBody, newPost, testServer } from '../testSupport';
+import { DEMO, type Session, clientKey, feedBody, newPost, testServer, withSignedInServer } from '../testSupport';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 const AMIRA = { email: 'amira.haddad@quorvia.test', password: 'Member-pass1' };
@@ -6,13 +6,9 @@ const AMIRA = { email: 'amira.haddad@quorvia.test', password: 'Member-pass1' };
 describe('the demo community', () => {
   let srv: Server;
   let s: Session;
-  beforeAll(async () => {
-    srv = await testServer();
-  });
-  afterAll(() => srv.close());
-  beforeEach(async () => {
-    await srv.control('reset', {});
-    s = await srv.signIn();
+  withSignedInServer((server, session) => {
+    srv = server;
+    s = session;
   });
 
   const write = (sess: Session, more: Record<string, unknown>) => ({ ClientKey: clientKey(sess), GroupIdEncrypted: sess.groupKey, ...more });

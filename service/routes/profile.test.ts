@@ -1,17 +1,13 @@
-import { type Session, clientKey, testServer } from '../testSupport';
+import { type Session, clientKey, testServer, withSignedInServer } from '../testSupport';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 
 describe('the profile', () => {
   let srv: Server;
   let s: Session;
-  beforeAll(async () => {
-    srv = await testServer();
-  });
-  afterAll(() => srv.close());
-  beforeEach(async () => {
-    await srv.control('reset', {});
-    s = await srv.signIn();
+  withSignedInServer((server, session) => {
+    srv = server;
+    s = session;
   });
 
   const update = (changes: Record<string, unknown>, who = s) =>

@@ -8,7 +8,7 @@ import { preferencesStore } from '../platform/preferences/testing';
 import { renderHome, visibleStack } from '../testing/HomeForTests';
 import { silenceActWarnings, spyTracking } from '../testing/homeTestKit';
 import type { TrackingSpy } from '../testing/screenSpies';
-import { clearAppState, DEMO, startHarness, type Harness } from '../testing/serviceHarness';
+import { DEMO, withFreshClient, type Harness } from '../testing/serviceHarness';
 import { eventually } from '../view/BoardDetail/BoardStackForTests';
 import { TabHome, TabHomeState } from '../view/Home/TabHome';
 import { openPopUp } from '../view/ModalHTML/openPopUp';
@@ -41,15 +41,9 @@ let dm: DataManager;
 let tracking: TrackingSpy;
 let campaigns: jest.SpyInstance;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  clearAppState();
-  await h.reset();
-  dm = await h.freshClient();
+withFreshClient(async (harness, client) => {
+  h = harness;
+  dm = client;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   silenceActWarnings();
   tracking = spyTracking();

@@ -2,7 +2,7 @@ import Toast from 'react-native-toast-message';
 import { pushDouble, pushMessaging } from '../platform/push/testing';
 import { preferencesStore } from '../platform/preferences/testing';
 import { eventually } from '../view/BoardDetail/BoardStackForTests';
-import { clearAppState, DEMO, startHarness, type Harness } from '../testing/serviceHarness';
+import { DEMO, withFreshClient, type Harness } from '../testing/serviceHarness';
 import type { DataManager } from '../managers/DataManager';
 import { NotificationManager, PUSH_TOKEN_KEY } from './NotificationManager';
 
@@ -10,15 +10,9 @@ let h: Harness;
 let dm: DataManager;
 let logs: jest.SpyInstance;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  clearAppState();
-  await h.reset();
-  dm = await h.freshClient();
+withFreshClient(async (harness, client) => {
+  h = harness;
+  dm = client;
   logs = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
   await dm.loginUSR(DEMO.password, DEMO.email);

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import type { DataManager } from '../managers/DataManager';
 import { spyToasts, spyTracking, type TrackingSpy } from './screenSpies';
-import { clearAppState, DEMO, startHarness, type Harness } from './serviceHarness';
+import { DEMO, withFreshClient, type Harness } from './serviceHarness';
 import { PushedPage, StackForTests, standIn, StandInHome, TestStack } from './StackForTests';
 import { GlobalNav, type RootStackParamList } from '../navigation/NavigationService';
 import { OverlayHost } from '../navigation/OverlayHost';
@@ -65,15 +65,9 @@ export interface SignedInSuite {
  */
 export function signedInSuite(): SignedInSuite {
   const suite = {} as SignedInSuite;
-  beforeAll(async () => {
-    suite.h = await startHarness();
-  });
-  afterAll(() => suite.h.close());
-
-  beforeEach(async () => {
-    clearAppState();
-    await suite.h.reset();
-    suite.dm = await suite.h.freshClient();
+  withFreshClient(async (h, dm) => {
+    suite.h = h;
+    suite.dm = dm;
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await suite.dm.loginUSR(DEMO.password, DEMO.email);
     suite.toasts = spyToasts();

@@ -92,3 +92,20 @@ export function clearAppState(): void {
   OverlayStore.closeAll();
   ActivityIndicatorStore.hide();
 }
+
+/**
+ * Starts the service once for the test file and, before each test, wipes the app's state and the
+ * service's records and builds a fresh signed-out client; `ready` receives both for the file's own set-up.
+ */
+export function withFreshClient(ready: (h: Harness, dm: DataManager) => void | Promise<void>): void {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h.close());
+  beforeEach(async () => {
+    clearAppState();
+    await h.reset();
+    await ready(h, await h.freshClient());
+  });
+}

@@ -4,7 +4,7 @@
  */
 import Toast from 'react-native-toast-message';
 import type { User } from '../datamodel/User';
-import { clearAppState, DEMO, startHarness, type Harness } from './serviceHarness';
+import { DEMO, withFreshClient, type Harness } from './serviceHarness';
 import { ActivityIndicatorStore } from '../navigation/ActivityIndicatorStore';
 import { GlobalNav } from '../navigation/NavigationService';
 import { OverlayStore } from '../navigation/OverlayStore';
@@ -27,14 +27,9 @@ export interface Kit {
 /** Registers the hooks of a test file whose every test starts signed in as the demo member. */
 export function signedInKit(): Kit {
   const kit = {} as Kit;
-  beforeAll(async () => {
-    kit.h = await startHarness();
-  });
-  afterAll(() => kit.h.close());
-  beforeEach(async () => {
-    clearAppState();
-    await kit.h.reset();
-    kit.dm = await kit.h.freshClient();
+  withFreshClient(async (h, dm) => {
+    kit.h = h;
+    kit.dm = dm;
     kit.toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
     kit.logs = jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(GlobalNav, 'resetRoot').mockImplementation(() => {});

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { OverlayHost } from '../../navigation/OverlayHost';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { GlobalNav } from '../../navigation/NavigationService';
-import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
+import { DEMO, withFreshClient, type Harness } from '../../testing/serviceHarness';
 import type { Operation } from './core';
 import type { DataManager } from './DataManager';
 
@@ -12,15 +12,9 @@ let h: Harness;
 let dm: DataManager;
 let toasts: jest.SpyInstance;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  clearAppState();
-  await h.reset();
-  dm = await h.freshClient();
+withFreshClient(async (harness, client) => {
+  h = harness;
+  dm = client;
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   jest.spyOn(GlobalNav, 'resetRoot').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 import { secureEntries } from '../../platform/secureStorage/testing';
-import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
+import { clearAppState, DEMO, withFreshClient, type Harness } from '../../testing/serviceHarness';
 import { ActivityIndicatorStore } from '../../navigation/ActivityIndicatorStore';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { OverlayStore } from '../../navigation/OverlayStore';
@@ -15,15 +15,9 @@ let toasts: jest.SpyInstance;
 let resets: jest.SpyInstance;
 let logLines: jest.SpyInstance;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  clearAppState();
-  await h.reset();
-  dm = await h.freshClient();
+withFreshClient(async (harness, client) => {
+  h = harness;
+  dm = client;
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   resets = jest.spyOn(GlobalNav, 'resetRoot').mockImplementation(() => {});
   logLines = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 import { secureStorage } from '../../platform/secureStorage';
 import { secureEntries } from '../../platform/secureStorage/testing';
-import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
+import { DEMO, withFreshClient, type Harness } from '../../testing/serviceHarness';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { DataManager } from './DataManager';
@@ -12,15 +12,9 @@ let dm: DataManager;
 let toasts: jest.SpyInstance;
 let resets: jest.SpyInstance;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  clearAppState();
-  await h.reset();
-  dm = await h.freshClient();
+withFreshClient(async (harness, client) => {
+  h = harness;
+  dm = client;
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   resets = jest.spyOn(GlobalNav, 'resetRoot').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -3,7 +3,7 @@ import React from 'react';
 import Toast from 'react-native-toast-message';
 import type { Post } from '../../datamodel/Post';
 import type { DataManager } from '../../managers/DataManager';
-import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
+import { DEMO, withFreshClient, type Harness } from '../../testing/serviceHarness';
 import { renderHome, rootRoutes, visibleStack } from '../../testing/HomeForTests';
 import { pointRealtimeAt, settle, silenceActWarnings, spyTracking } from '../../testing/homeTestKit';
 import { TabHomeState } from '../../view/Home/TabHome';
@@ -23,15 +23,9 @@ let dm: DataManager;
 let tracking: ReturnType<typeof spyTracking>;
 let toasts: jest.SpyInstance;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  clearAppState();
-  await h.reset();
-  dm = await h.freshClient();
+withFreshClient(async (harness, client) => {
+  h = harness;
+  dm = client;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   silenceActWarnings();

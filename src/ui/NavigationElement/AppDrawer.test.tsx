@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { Global } from '../../global/Global';
 import type { DataManager } from '../../managers/DataManager';
-import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
+import { DEMO, withFreshClient, type Harness } from '../../testing/serviceHarness';
 import { GlobalNav, type PageParams } from '../../navigation/NavigationService';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { renderHome, rootRoutes, visibleStack } from '../../testing/HomeForTests';
@@ -27,15 +27,9 @@ let h: Harness;
 let dm: DataManager;
 let tracking: ReturnType<typeof spyTracking>;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  clearAppState();
-  await h.reset();
-  dm = await h.freshClient();
+withFreshClient(async (harness, client) => {
+  h = harness;
+  dm = client;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
   silenceActWarnings();

@@ -5,22 +5,16 @@ import Toast from 'react-native-toast-message';
 import type { DataManager } from '../../managers/DataManager';
 import { pushDouble } from '../../platform/push/testing';
 import { realtimeDouble } from '../../platform/realtimeCount/testing';
-import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
+import { DEMO, withFreshClient, type Harness } from '../../testing/serviceHarness';
 import { pinRealtime, pointRealtimeAt, settle, silenceActWarnings } from '../../testing/homeTestKit';
 import { BadgedIcon, notificationCountOf } from './BadgedIcon';
 
 let h: Harness;
 let dm: DataManager;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  clearAppState();
-  await h.reset();
-  dm = await h.freshClient();
+withFreshClient(async (harness, client) => {
+  h = harness;
+  dm = client;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
   silenceActWarnings();

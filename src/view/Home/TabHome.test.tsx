@@ -7,7 +7,7 @@ import { DataManager, TimelineCall, TypeRequest } from '../../managers/DataManag
 import { DynamicLinkManager } from '../../routing/DynamicLinkManager';
 import { NotificationManager } from '../../routing/NotificationManager';
 import { realtimeDouble } from '../../platform/realtimeCount/testing';
-import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
+import { DEMO, withFreshClient, type Harness } from '../../testing/serviceHarness';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { FilterObject } from '../TimeLine/FilterObject';
@@ -30,15 +30,9 @@ let h: Harness;
 let dm: DataManager;
 let subscribe: jest.SpyInstance;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  clearAppState();
-  await h.reset();
-  dm = await h.freshClient();
+withFreshClient(async (harness, client) => {
+  h = harness;
+  dm = client;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   silenceActWarnings();
   jest.spyOn(Toast, 'show').mockImplementation(() => {});

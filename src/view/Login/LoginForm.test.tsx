@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Global } from '../../global/Global';
 import { DataManager } from '../../managers/DataManager';
-import { clearAppState, DEMO, startHarness, type Harness } from '../../testing/serviceHarness';
+import { clearAppState, DEMO, withFreshClient, type Harness } from '../../testing/serviceHarness';
 import { OverlayHost } from '../../navigation/OverlayHost';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { validateRequired } from '../../ui/TextFormField/TextFormFieldCustom';
@@ -14,15 +14,8 @@ import { Colors } from '../../style';
 let h: Harness;
 let toasts: jest.SpyInstance;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  clearAppState();
-  await h.reset();
-  await h.freshClient();
+withFreshClient(async (harness) => {
+  h = harness;
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   jest.spyOn(Global.tracking, 'setScreen').mockImplementation(() => {});
   jest.spyOn(Global.tracking, 'logEvent').mockImplementation(() => {});
