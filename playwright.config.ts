@@ -1,5 +1,4 @@
 import { defineConfig, devices } from '@playwright/test';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('./scripts/chromium.cjs') as { findChromium: () => string | null };
 
 const PORT = Number(process.env.QV_E2E_PORT ?? 8787);
