@@ -5,7 +5,7 @@ import { OverlayHost } from '../../navigation/OverlayHost';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { DEMO, withFreshClient, type Harness } from '../../testing/serviceHarness';
-import type { Operation } from './core';
+import { probeOperation } from '../../testing/probeOperation';
 import type { DataManager } from './DataManager';
 
 let h: Harness;
@@ -27,22 +27,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const probe: Operation<[], unknown> = {
-  key: 'getTopic',
-  body: (c) =>
-    c.queryBody({
-      GroupIdEncrypted: c.currentUser?.groupKey ?? '',
-      LoadComments: false,
-      LoadMaterials: false,
-      LoadExtraFields: false,
-      LoadTags: false,
-      TopicIdentificator: { IdEncrypted: 'x', Lang: 2 },
-    }),
-  result: (r) => r,
-  refusal: 'toast',
-  otherStatus: 'dialog',
-  fallback: () => null,
-};
+
 
 /** Everything the member can read: toasts and the dialogs drawn on screen. */
 function onScreen(): string {
@@ -60,7 +45,7 @@ describe('service text on screen never shows a secret', () => {
     render(<OverlayHost />);
     const token = dm.sessionToken!;
     await h.script('getTopic', answer(token, dm.userId!));
-    await act(async () => void (await dm.run(probe).catch(() => undefined)));
+    await act(async () => void (await dm.run(probeOperation).catch(() => undefined)));
     const shown = onScreen();
     expect(shown).toContain('***');
     expect(shown).not.toContain(token);

@@ -5,6 +5,7 @@ import { ActivityIndicatorStore } from '../../navigation/ActivityIndicatorStore'
 import { GlobalNav } from '../../navigation/NavigationService';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import type { Operation } from './core';
+import { probeOperation } from '../../testing/probeOperation';
 import { CONNECTION_FAILURE_TEXT } from './constants';
 import { DataManager } from './DataManager';
 import { ProtocolError, TransportError } from './types';
@@ -82,23 +83,7 @@ async function userJson(): Promise<unknown> {
   return json;
 }
 
-const probe: Operation<[], unknown> = {
-  key: 'getTopic',
-  indicator: 'show',
-  body: (c) =>
-    c.queryBody({
-      GroupIdEncrypted: c.currentUser?.groupKey ?? '',
-      LoadComments: false,
-      LoadMaterials: false,
-      LoadExtraFields: false,
-      LoadTags: false,
-      TopicIdentificator: { IdEncrypted: 'x', Lang: 2 },
-    }),
-  result: (r) => r,
-  refusal: 'toast',
-  otherStatus: 'dialog',
-  fallback: () => null,
-};
+const probe: Operation<[], unknown> = { ...probeOperation, indicator: 'show' };
 
 describe('answers to any operation', () => {
 
