@@ -14,6 +14,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://localhost:${PORT}`,
+    // every page starts with the web push stand-in switched on, so tests can deliver messages
+    storageState: { cookies: [], origins: [{ origin: `http://localhost:${PORT}`, localStorage: [{ name: 'qv_test_push', value: 'on' }] }] },
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     launchOptions: {

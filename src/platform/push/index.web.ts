@@ -1,6 +1,6 @@
 // Browsers get no push messages from the app's messaging service. The web build uses the
-// stand-in, and while it listens it polls the local service's test path, through which the
-// browser tests deliver messages; where that path is not mounted the first poll ends it.
+// stand-in; only when the browser tests switch it on (a local-storage key) does it poll the
+// local service's test path, through which they deliver messages. A member's browser never polls.
 import { launcherBadge, pushDouble, pushMessaging as double, type PushMessage, type PushMessaging } from './testing';
 
 export type { LauncherBadge, PushListener, PushMessage, PushMessaging } from './types';
@@ -8,6 +8,16 @@ export { launcherBadge };
 
 const POLL_MS = 500;
 const DELIVERIES = '/__control/push/next';
+/** Set to "on" in the page's local storage by the browser tests before the app starts. */
+export const PUSH_TEST_SWITCH = 'qv_test_push';
+
+function switchedOn(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(PUSH_TEST_SWITCH) === 'on';
+  } catch {
+    return false; // storage refused (private mode, blocked cookies): no tests drive this page
+  }
+}
 
 let polling = false;
 
@@ -17,7 +27,7 @@ interface Delivery {
 }
 
 function startPolling(): void {
-  if (polling) return;
+  if (polling || !switchedOn()) return;
   polling = true;
   const poll = async () => {
     let deliveries: Delivery[];
