@@ -17,6 +17,23 @@ export function addSecret(value: string | null | undefined): void {
   if (value && value.length >= 4) liveSecrets.add(value);
 }
 
+/** Keys of an answer's record that hand the app a secret (a sign-in's new session). */
+const ANSWER_SECRET_KEYS = ['SessionToken', 'NotificationToken'] as const;
+
+/**
+ * Registers the secrets an answer's `ResObject` carries. Run as the answer arrives, so that
+ * no dialog or toast of that answer can draw them before the session takes them up.
+ */
+export function addAnswerSecrets(data: unknown): void {
+  if (data === null || typeof data !== 'object') return;
+  const record = (data as { ResObject?: unknown }).ResObject;
+  if (record === null || typeof record !== 'object') return;
+  for (const key of ANSWER_SECRET_KEYS) {
+    const value = (record as Record<string, unknown>)[key];
+    if (typeof value === 'string') addSecret(value);
+  }
+}
+
 export function forgetSecret(value: string | null | undefined): void {
   if (value) liveSecrets.delete(value);
 }

@@ -13,7 +13,7 @@ import type { User } from '../../datamodel/User';
 import { ActivityIndicatorStore } from '../../navigation/ActivityIndicatorStore';
 import { showErrorToast, showMsgToast } from '../../navigation/Toasts';
 import { resolveAddress } from '../addresses';
-import { redactValue } from '../redact';
+import { addAnswerSecrets, redactValue } from '../redact';
 import { CONSTRUCTION_KEYS, DISCARDED_KEYS, EXTENSION_LIST_KEYS, type ExtensionListKey, type TextKey } from './configKeys';
 import { applySessionRules, reportTransportFailure, showSnagError } from './feedback';
 import { TIMEOUT_MS } from './constants';
@@ -211,6 +211,7 @@ export class DataManagerCore {
 
   /** The response interceptor: session rules, then the indicator is hidden. */
   onResponseError(response: AxiosResponse): AxiosResponse {
+    addAnswerSecrets(response.data);
     try {
       applySessionRules(this, response.data, response.config.qvOperation);
     } catch {

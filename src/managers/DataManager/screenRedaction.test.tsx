@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import Toast from 'react-native-toast-message';
 import { OverlayHost } from '../../navigation/OverlayHost';
+import { secureStorage } from '../../platform/secureStorage';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { DEMO, withFreshClient, type Harness } from '../../testing/serviceHarness';
@@ -50,6 +51,29 @@ describe('service text on screen never shows a secret', () => {
     expect(shown).toContain('***');
     expect(shown).not.toContain(token);
     expect(shown).not.toContain(encodeURIComponent(token));
+  });
+
+  it('a sign-in answered -13 never shows the new session token in the forced password dialog', async () => {
+    render(<OverlayHost />);
+    const token = 'fresh-session-token-8c41';
+    const user = { ...dm.currentUser!.toJson(), SessionToken: token };
+    await h.script('login', { errorNumber: -13, errorMessage: `Renew the password of session ${token}`, resObject: user });
+    // the dialog draws while the new session is still being kept, as on a phone's keychain
+    let kept!: () => void;
+    const keeping = new Promise<void>((resolve) => (kept = resolve));
+    const setItem = secureStorage.setItem.bind(secureStorage);
+    jest.spyOn(secureStorage, 'setItem').mockImplementation(async (k, v) => {
+      await keeping;
+      return setItem(k, v);
+    });
+    const signingIn = dm.loginUSR(DEMO.password, DEMO.email);
+    await waitFor(() => expect(screen.getByText(/^Renew the password/)).toBeTruthy());
+    expect(onScreen()).not.toContain(token);
+    kept();
+    await act(async () => void (await signingIn));
+    expect(dm.sessionToken).toBe(token);
+    expect(screen.getByText('Renew the password of session ***')).toBeTruthy();
+    expect(onScreen()).not.toContain(token);
   });
 
   it('the sign-in refusal dialog never shows the typed password', async () => {

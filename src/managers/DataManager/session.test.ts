@@ -1,4 +1,6 @@
 import Toast from 'react-native-toast-message';
+import { branchDouble } from '../../platform/branch/testing';
+import { firebaseAnalyticsDouble } from '../../platform/firebaseAnalytics/testing';
 import { secureEntries } from '../../platform/secureStorage/testing';
 import { clearAppState, DEMO, withFreshClient, type Harness } from '../../testing/serviceHarness';
 import { ActivityIndicatorStore } from '../../navigation/ActivityIndicatorStore';
@@ -62,6 +64,24 @@ describe('sign-in', () => {
     expect(typeof (dialogs()[0].element.props as { title?: unknown }).title).toBe('string');
     expect(secureEntries.get('usr')).toBeUndefined();
     expect(dm.sessionToken).toBeUndefined();
+  });
+
+  it('a refused sign-in whose message echoes the typed password reports it masked to every tracker and console line', async () => {
+    const hits = jest.spyOn(global, 'fetch').mockResolvedValue({ status: 200 } as Response);
+    branchDouble.reset();
+    firebaseAnalyticsDouble.reset();
+    await h.script('login', { errorNumber: 5, errorMessage: 'No account matches Sesame-42!' });
+    await dm.loginUSR('Sesame-42!', DEMO.email);
+    await flush();
+    expect(hits).toHaveBeenCalledWith(expect.stringContaining('ec=login'));
+    const reported = [
+      ...hits.mock.calls.map((c: unknown[]) => String(c[0])),
+      ...logLines.mock.calls.map((c: unknown[]) => c.map(String).join(' ')),
+      JSON.stringify(branchDouble.events),
+      JSON.stringify(firebaseAnalyticsDouble.calls),
+    ].join('\n');
+    expect(reported).toContain('No account matches ***');
+    expect(reported).not.toContain('Sesame-42');
   });
 
   it('an accepted sign-in that demands a new password opens the forced page first, then welcomes', async () => {

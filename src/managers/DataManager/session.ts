@@ -87,9 +87,11 @@ export const sessionOperations = {
       const n = answer.ErrorNumber;
       const message = typeof answer.ErrorMessage === 'string' ? answer.ErrorMessage : '';
       if (n !== 0 && !PASSWORD_CHANGE_CODES.includes(n as number)) {
-        Global.tracking.logEvent('login', { userid: '', login_action: message });
-        // masked now, while the typed password is still known as a secret
-        openDialog('global', React.createElement(ConfirmDialog, { title: redact(message), onConfirm: () => {}, duration: 10000 }));
+        // masked now, while the typed password is still known as a secret: the hit, its
+        // console line and the dialog all go out after it has been forgotten
+        const shown = redact(message);
+        Global.tracking.logEvent('login', { userid: '', login_action: shown });
+        openDialog('global', React.createElement(ConfirmDialog, { title: shown, onConfirm: () => {}, duration: 10000 }));
         return undefined;
       }
       if (answer.ResObject == null) return undefined;
