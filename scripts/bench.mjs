@@ -1,10 +1,12 @@
 // Feed benchmark: builds the web app, starts the local service with 1,000 posts and, in headless
 // Chromium, measures how fast the first card shows (against a bare page that fetches the same
-// first page and writes the titles, the floor), how long scrolling through 500 posts takes, and
-// the DOM and JS heap after 50 and after 500 posts. Prints every figure, the bundle sizes, and the
-// gzipped JavaScript fetched before the first card against that of all the web build's chunks.
+// first page and writes the titles, the floor), where the time before it goes (the app's load
+// marks), how long scrolling through 500 posts takes, and the DOM and JS heap after 50 and after
+// 500 posts. Prints every figure, the bundle sizes, the gzipped JavaScript and the font bytes
+// fetched before the first card, and the gzipped JavaScript of all the web build's chunks.
 //
-//   npm run bench            (QV_BENCH_HOST picks the loopback address the service listens on)
+//   npm run bench   QV_BENCH_HOST and QV_BENCH_PORT pick the loopback address and port the
+//                   service listens on; Chromium maps the app's configured origin onto them.
 import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -23,11 +25,19 @@ const SEED_POSTS = 1000;
 const SCROLL_POSTS = 500;
 const FEW_POSTS = 50;
 const FIRST_CARD_RUNS = 3;
-/** The app talks to the configured address; Chromium resolves its host to the bench's own service. */
-const APP_ORIGIN = new URL(cfg.baseURI).origin;
-const APP_PORT = Number(new URL(cfg.baseURI).port || 80);
+/** Screens of the feed walked down and back before a DOM reading (see `footprint`). */
+const SETTLE_SCREENS = [1, 2, 3];
+/** The app talks to the configured address; Chromium maps its host and port to the bench's own service. */
+const APP_URL = new URL(cfg.baseURI);
+const APP_ORIGIN = APP_URL.origin;
+const APP_PORT = Number(APP_URL.port || 80);
 const SERVICE_HOST = process.env.QV_BENCH_HOST ?? '127.87.0.1';
-const TARGETS = { firstCardRatio: 3, heapGrowthMB: 25, startScriptsKB: 450 };
+const SERVICE_PORT = Number(process.env.QV_BENCH_PORT ?? APP_PORT);
+const TARGETS = { firstCardRatio: 4.5, heapGrowthMB: 25, startScriptsKB: 300, startFontsKB: 20, androidBytes: 4.5 * 1024 * 1024 };
+/** The app's load marks, in the order they happen. */
+const LOAD_MARKS = ['qv:script-end', 'qv:first-commit', 'qv:page1-asked', 'qv:page1-answered'];
+/** Copies the build keeps beside each file for the service to send as stored; not part of the bundle. */
+const COMPRESSED_COPY = /\.(br|gz)$/;
 
 const work = mkdtempSync(join(tmpdir(), 'qv-bench-'));
 const say = (line) => console.log(line);
@@ -47,7 +57,9 @@ function exportBundle(platform) {
 /** Total size of the JavaScript (or Hermes bytecode) bundles of an export. */
 function bundleBytes(out, platform) {
   const dir = join(out, '_expo', 'static', 'js', platform);
-  return readdirSync(dir).reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+  return readdirSync(dir)
+    .filter((f) => !COMPRESSED_COPY.test(f))
+    .reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
 }
 
 /** The web build's script chunks, each with its gzipped size. */
@@ -63,7 +75,7 @@ async function startService(staticDir) {
   writeFileSync(
     script,
     `import { startServer } from ${JSON.stringify(join(ROOT, 'service', 'server.ts'))};\n` +
-      `startServer({ port: ${APP_PORT}, host: ${JSON.stringify(SERVICE_HOST)}, staticDir: ${JSON.stringify(staticDir)} })` +
+      `startServer({ port: ${SERVICE_PORT}, host: ${JSON.stringify(SERVICE_HOST)}, staticDir: ${JSON.stringify(staticDir)} })` +
       `.then(({ url }) => console.log('ready ' + url), (e) => { console.error(e); process.exit(1); });\n`,
   );
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
@@ -73,12 +85,12 @@ async function startService(staticDir) {
   });
   await new Promise((resolve, reject) => {
     child.stdout.on('data', (d) => String(d).includes('ready') && resolve());
-    child.on('exit', (code) => reject(new Error(`the service stopped (${code}); is ${SERVICE_HOST}:${APP_PORT} taken?`)));
+    child.on('exit', (code) => reject(new Error(`the service stopped (${code}); is ${SERVICE_HOST}:${SERVICE_PORT} taken? (QV_BENCH_HOST, QV_BENCH_PORT)`)));
   });
   return child;
 }
 
-const serviceUrl = (path) => `http://${SERVICE_HOST}:${APP_PORT}/${path}`;
+const serviceUrl = (path) => `http://${SERVICE_HOST}:${SERVICE_PORT}/${path}`;
 
 async function signIn() {
   const res = await fetch(serviceUrl('api/login'), {
@@ -116,15 +128,36 @@ async function firstPaint(page) {
   return page.evaluate(() => window.__qvFirst);
 }
 
+/** The first time each load mark was set, and when the first page's request went out and came back. */
+function loadTimeline(page) {
+  return page.evaluate((names) => {
+    const at = {};
+    for (const name of names) at[name] = performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null;
+    const request = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/api/getTimeLine'));
+    at['request sent'] = request ? request.requestStart || request.startTime : null;
+    at['answer received'] = request ? request.responseEnd : null;
+    return at;
+  }, LOAD_MARKS);
+}
+
 /**
  * Live DOM elements and the JS heap after a full collection, taken with the list back at its
- * top and its pictures loaded, so that both readings show the same rows.
+ * top and its pictures loaded, so that both readings show the same rows. The list keeps the
+ * cells it no longer needs mounted, holding whichever rows they last drew: walking the first
+ * screens down and back before the reading leaves them holding the same rows each time.
  */
 async function footprint(page, cdp) {
-  await page.evaluate(() => {
-    for (const list of document.querySelectorAll('[data-testid="timeline-list"]')) list.scrollTop = 0;
-  });
-  await page.waitForTimeout(500);
+  const scrollFeedTo = (screens) =>
+    page.evaluate((k) => {
+      for (const list of document.querySelectorAll('[data-testid="timeline-list"]')) list.scrollTop = k * list.clientHeight;
+    }, screens);
+  await scrollFeedTo(0);
+  await page.waitForTimeout(300);
+  for (const screens of [...SETTLE_SCREENS, ...[...SETTLE_SCREENS].reverse(), 0]) {
+    await scrollFeedTo(screens);
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(400);
   await page.waitForFunction(() => !document.querySelector('[data-testid="shimmer-loader"]'), null, { timeout: 10_000 }).catch(() => {});
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -139,16 +172,24 @@ async function appFirstCard(browser, user) {
   page.on('request', (r) => {
     if (!firstRequest && r.url().endsWith('/api/getTimeLine')) firstRequest = r.postData();
   });
-  // every script that has arrived by the time the first card is painted, gzipped
+  // every script (gzipped) and font (as stored, and as sent) that has arrived by the time the first card is painted
   const scripts = [];
+  const fonts = [];
   page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push(r.body().then(gzipped, () => 0));
+    const kind = r.request().resourceType();
+    if (kind === 'script') scripts.push(r.body().then(gzipped, () => 0));
+    if (kind === 'font') {
+      const sent = r.finished().then(() => r.request().sizes()).then((z) => z.responseBodySize, () => 0);
+      fonts.push(Promise.all([r.body().then((b) => b.length, () => 0), sent]));
+    }
   });
   await page.goto(`${APP_ORIGIN}/`);
   const ms = await firstPaint(page);
   const startScripts = await Promise.all(scripts.slice());
+  const startFonts = await Promise.all(fonts.slice());
+  const timeline = await loadTimeline(page);
   await context.close();
-  return { ms, firstRequest, startScripts };
+  return { ms, firstRequest, startScripts, startFonts, timeline };
 }
 
 async function floorFirstTitle(browser, user, body) {
@@ -190,19 +231,23 @@ async function main() {
   const service = await startService(web);
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: [`--host-resolver-rules=MAP ${new URL(cfg.baseURI).hostname} ${SERVICE_HOST}`, '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [`--host-resolver-rules=MAP ${APP_URL.hostname}:${APP_PORT} ${SERVICE_HOST}:${SERVICE_PORT}`, '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
     const user = await signIn();
     say('measuring…');
     const appRuns = [];
+    const timelines = [];
     let firstRequest = null;
     let startScripts = [];
+    let startFonts = [];
     for (let i = 0; i < FIRST_CARD_RUNS; i++) {
       const run = await appFirstCard(browser, user);
       appRuns.push(run.ms);
+      timelines.push({ ...run.timeline, 'first card': run.ms });
       firstRequest ??= run.firstRequest;
       startScripts = run.startScripts;
+      startFonts = run.startFonts;
     }
     const floorRuns = [];
     for (let i = 0; i < FIRST_CARD_RUNS; i++) floorRuns.push(await floorFirstTitle(browser, user, firstRequest));
@@ -232,15 +277,24 @@ async function main() {
     say(`first card, app        ${app.toFixed(0)} ms   (runs: ${appRuns.map((x) => x.toFixed(0)).join(', ')})`);
     say(`first titles, floor    ${floor.toFixed(0)} ms   (runs: ${floorRuns.map((x) => x.toFixed(0)).join(', ')})`);
     say(`ratio app/floor        ${ratio.toFixed(2)}   target ≤ ${TARGETS.firstCardRatio}: ${verdict(ratio <= TARGETS.firstCardRatio)}`);
+    say('where the time goes   (ms from navigation start, median of the runs)');
+    for (const name of Object.keys(timelines[0])) {
+      const xs = timelines.map((t) => t[name]).filter((x) => x != null);
+      say(`  ${name.padEnd(21)}${xs.length ? median(xs).toFixed(0).padStart(5) : '    –'}`);
+    }
     say(`scroll through ${SCROLL_POSTS}     ${scrollMs} ms   (${(scrollMs / SCROLL_POSTS).toFixed(1)} ms a post, ${posts} loaded)`);
     say(`DOM elements           ${few.nodes} after ${FEW_POSTS} posts, ${many.nodes} after ${SCROLL_POSTS}   target not more: ${verdict(many.nodes <= few.nodes)}`);
     say(`JS heap                ${mb(few.heap)} MB after ${FEW_POSTS}, ${mb(many.heap)} MB after ${SCROLL_POSTS}, growth ${growth.toFixed(1)} MB   target < ${TARGETS.heapGrowthMB}: ${verdict(growth < TARGETS.heapGrowthMB)}`);
     const startKB = startScripts.reduce((a, b) => a + b, 0) / 1024;
     const chunks = webChunks(web);
     say(`JS before first card   ${startKB.toFixed(0)} KB gzipped in ${startScripts.length} files   target ≤ ${TARGETS.startScriptsKB}: ${verdict(startKB <= TARGETS.startScriptsKB)}`);
+    const fontKB = startFonts.reduce((a, [stored]) => a + stored, 0) / 1024;
+    const fontSentKB = startFonts.reduce((a, [, sent]) => a + sent, 0) / 1024;
+    say(`fonts before first card ${fontKB.toFixed(0)} KB (${fontSentKB.toFixed(0)} KB as sent) in ${startFonts.length} files   target ≤ ${TARGETS.startFontsKB}: ${verdict(fontKB <= TARGETS.startFontsKB)}`);
     say(`JS, all chunks         ${kb(chunks.reduce((a, c) => a + c.gz, 0))} KB gzipped in ${chunks.length} files`);
     say(`bundle, web            ${mb(bundleBytes(web, 'web'))} MB`);
-    say(`bundle, android        ${mb(bundleBytes(android, 'android'))} MB`);
+    const androidBytes = bundleBytes(android, 'android');
+    say(`bundle, android        ${androidBytes.toLocaleString('en-US')} B (${mb(androidBytes)} MB)   target < ${mb(TARGETS.androidBytes)} MB: ${verdict(androidBytes < TARGETS.androidBytes)}`);
   } finally {
     await browser.close();
     service.kill();

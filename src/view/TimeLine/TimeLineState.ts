@@ -2,8 +2,9 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { createRef } from 'react';
 import type { Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
+import { markLoad } from '../../global/loadMarks';
 import { DataManager, TypeRequest } from '../../managers/DataManager';
-import { PagingController } from '../../ui/Paging/PagingController';
+import { FIRST_PAGE_KEY, PagingController } from '../../ui/Paging/PagingController';
 import { FilterObject, TimelineCall } from './FilterObject';
 
 /** `reload` waits this long before it jumps and asks for page 1 again. */
@@ -94,10 +95,14 @@ export class TimeLineState {
 
   _fetchPage(pageKey: number): Promise<Post[] | null> {
     const f = this.filter;
-    return DataManager.instance.getTimeLine(f.categoryId, this.config.groupId, pageKey, f.type, {
+    const first = pageKey === FIRST_PAGE_KEY;
+    if (first) markLoad('qv:page1-asked');
+    const page = DataManager.instance.getTimeLine(f.categoryId, this.config.groupId, pageKey, f.type, {
       call: f.call,
       orderBy: this.config.orderBy,
     });
+    if (first) void page.then(() => markLoad('qv:page1-answered'), () => {});
+    return page;
   }
 
   /** Animates the list to the top and draws the screen again. */
