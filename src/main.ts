@@ -9,7 +9,9 @@ import { orientation } from './platform/orientation';
 import { statusBar } from './platform/statusBar';
 import { trackingPermission } from './platform/tracking';
 import { startupGate } from './startupGate';
+import { holdToastsUntilHost } from './navigation/Toasts';
 import { AppBootStrap } from './view/BootStrap/AppBootStrap';
+import { askHomeFeedFirstPage } from './view/TimeLine/homeFeed';
 
 const RESUMED = 'AppLifecycleState.resumed';
 
@@ -49,6 +51,10 @@ export async function main(): Promise<boolean> {
     console.error(`Start-up stopped: ${redactValue(e)}`);
     return false;
   }
+  // The home feed's page 1 goes out as soon as the stored session is read, while the rest
+  // starts; a failure it meets is shown once the shell's toast host is there.
+  holdToastsUntilHost();
+  void dm.restored.then(askHomeFeedFirstPage);
   // 4. The deep-link manager starts listening.
   void DynamicLinkManager.shared;
   // 5. Portrait only, upright and upside down.

@@ -10,6 +10,7 @@ import { secureEntries } from '../platform/secureStorage/testing';
 import { preferencesStore } from '../platform/preferences/testing';
 import { OverlayStore } from '../navigation/OverlayStore';
 import { ActivityIndicatorStore } from '../navigation/ActivityIndicatorStore';
+import { forgetEarlyFirstPage } from '../view/TimeLine/homeFeed';
 import axios from 'axios';
 import { nodeHttpAdapter } from './nodeHttpAdapter';
 
@@ -91,6 +92,7 @@ export function clearAppState(): void {
   preferencesStore.values.clear();
   OverlayStore.closeAll();
   ActivityIndicatorStore.hide();
+  forgetEarlyFirstPage();
 }
 
 /**

@@ -186,4 +186,64 @@ describe('PagingController', () => {
       expect(m.calls).toHaveLength(1);
     });
   });
+
+  describe('a first page asked for before the list existed', () => {
+    const states = (c: PagingController<number>) => {
+      const seen: { loading: boolean; items: number }[] = [];
+      c.subscribe(() => seen.push({ loading: c.value.loading, items: c.value.items.length }));
+      return seen;
+    };
+
+    it.each([
+      ['a page', { page: page(1) }, { items: page(1), nextKey: 2, error: null }],
+      ['an empty page', { page: [] }, { items: [], nextKey: null, error: null }],
+      ['a refused page', { page: null }, { items: [], nextKey: 1, error: expect.any(PageRefused) }],
+      ['a failure', { failure: new Error('offline') }, { items: [], nextKey: 1, error: new Error('offline') }],
+    ])('that has already ended with %s is the first state, without loading or asking', (_name, settled, expected) => {
+      const m = manualPages();
+      const c = new PagingController(m.fetch);
+      const seen = states(c);
+      c.startWith({ pending: new Promise(() => {}), settled });
+      c.start();
+      expect(c.value).toEqual({ ...expected, loading: false });
+      expect(seen.every((s) => !s.loading)).toBe(true);
+      expect(m.calls).toHaveLength(0);
+    });
+
+    it('that is still on its way is awaited instead of asked for again, and page 2 is asked as usual', async () => {
+      const m = manualPages();
+      const c = new PagingController(m.fetch);
+      let arrive!: (v: number[]) => void;
+      c.startWith({ pending: new Promise((r) => (arrive = r)) });
+      expect(c.value.loading).toBe(true);
+      arrive(page(1));
+      await flush();
+      c.loadMore();
+      expect(c.value.items).toEqual(page(1));
+      expect(m.calls.map((x) => x.key)).toEqual([2]);
+    });
+
+    it('is dropped when the list was refreshed or cleared before it arrived', async () => {
+      for (const reset of ['refresh', 'clear'] as const) {
+        const m = manualPages();
+        const c = new PagingController(m.fetch);
+        let arrive!: (v: number[]) => void;
+        c.startWith({ pending: new Promise((r) => (arrive = r)) });
+        c[reset]();
+        arrive([99]);
+        await flush();
+        expect(c.value.items).toEqual([]);
+      }
+    });
+
+    it('is ignored by a list that already has its first page', async () => {
+      const m = manualPages();
+      const c = new PagingController(m.fetch);
+      c.start();
+      m.calls[0].resolve(page(1));
+      await flush();
+      c.startWith({ pending: Promise.resolve([99]), settled: { page: [99] } });
+      expect(c.value.items).toEqual(page(1));
+    });
+  });
 });

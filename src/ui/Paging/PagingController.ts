@@ -18,6 +18,15 @@ export class PageRefused extends Error {
   }
 }
 
+/** How a page request ended: the items (null when refused), or the failure. */
+export type SettledPage<T> = { page: readonly T[] | null | undefined } | { failure: unknown };
+
+/** A first page that was asked for before the list existed; `settled` once it has ended. */
+export interface AdoptedPage<T> {
+  pending: Promise<readonly T[] | null | undefined>;
+  settled?: SettledPage<T>;
+}
+
 export interface PagingState<T> {
   items: readonly T[];
   /** The key of the page to load next; null once an empty page ended the list. */
@@ -90,6 +99,13 @@ export class PagingController<T> {
     void this.load(FIRST_PAGE_KEY);
   }
 
+  /** Back to an empty list that has asked for nothing; answers to earlier loads are dropped. */
+  clear(): void {
+    this.generation += 1;
+    this.scrollRetryUsed = false;
+    this.set({ items: [], nextKey: FIRST_PAGE_KEY, loading: false, error: null });
+  }
+
   /** Changes items in place (e.g. a flag copied into every post of one author) and redraws. */
   touch(): void {
     this.set({ ...this.state, items: [...this.state.items] });
@@ -102,24 +118,42 @@ export class PagingController<T> {
     if (s.items.length === 0 && s.nextKey === FIRST_PAGE_KEY && !s.loading && s.error === null) this.loadMore();
   }
 
+  /**
+   * Starts with a first page asked for before the list existed, as if this list had asked for
+   * it: an answer already at hand is shown at once, without a loading state in between.
+   */
+  startWith(first: AdoptedPage<T>): void {
+    const s = this.state;
+    if (s.items.length > 0 || s.nextKey !== FIRST_PAGE_KEY || s.loading || s.error !== null) return;
+    this.disposed = false;
+    if (first.settled) this.settle(FIRST_PAGE_KEY, first.settled);
+    else void this.load(FIRST_PAGE_KEY, first.pending);
+  }
+
   /** The list went away: answers still on their way change nothing. */
   dispose(): void {
     this.disposed = true;
   }
 
-  private async load(pageKey: number): Promise<void> {
+  private async load(pageKey: number, asked?: Promise<readonly T[] | null | undefined>): Promise<void> {
     const generation = this.generation;
     this.set({ ...this.state, loading: true, error: null });
-    let page: readonly T[] | null | undefined;
-    let failure: unknown = null;
+    let outcome: SettledPage<T>;
     try {
-      page = await this.fetchPage(pageKey);
-      if (page == null) failure = new PageRefused(pageKey);
+      outcome = { page: await (asked ?? this.fetchPage(pageKey)) };
     } catch (e) {
-      failure = e ?? new Error('page failed');
+      outcome = { failure: e };
     }
     // a closed list or a reloaded one has no use for this answer
     if (this.disposed || generation !== this.generation) return;
+    this.settle(pageKey, outcome);
+  }
+
+  private settle(pageKey: number, outcome: SettledPage<T>): void {
+    const page = 'page' in outcome ? outcome.page : undefined;
+    let failure: unknown = null;
+    if (!('page' in outcome)) failure = outcome.failure ?? new Error('page failed');
+    else if (page == null) failure = new PageRefused(pageKey);
     if (failure !== null) {
       this.set({ ...this.state, loading: false, error: failure });
       return;

@@ -1,6 +1,6 @@
 import React, { useEffect, useState, type ReactElement } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { DataManager, TypeRequest } from '../../managers/DataManager';
+import { DataManager } from '../../managers/DataManager';
 import { DynamicLinkManager } from '../../routing/DynamicLinkManager';
 import { NotificationManager } from '../../routing/NotificationManager';
 import { redactValue } from '../../managers/redact';
@@ -12,6 +12,7 @@ import type { NotificationListState } from '../NotificationList/NotificationList
 import { NotificationList } from '../NotificationList/lazy';
 import { Search } from '../Search/lazy';
 import { FilterObject, TimeLine, type TimeLineState } from '../TimeLine/TimeLine';
+import { HOME_FEED } from '../TimeLine/homeFeed';
 import type { UserListState } from '../UserList/UserList';
 import { UserList } from '../UserList/lazy';
 import { CrossFade } from './CrossFade';
@@ -147,9 +148,9 @@ export class TabHomeState {
           <TimeLine
             ref={this.bindFeed(nav)}
             groupId={groupId}
-            typeRequest={TypeRequest.All}
-            categoryId={DataManager.postCategory.All}
-            orderBy={0}
+            typeRequest={HOME_FEED.typeRequest}
+            categoryId={HOME_FEED.categoryId}
+            orderBy={HOME_FEED.orderBy}
             showLogo
           />
         );

@@ -4,8 +4,9 @@ import type { Post } from '../../datamodel/Post';
 import { Global } from '../../global/Global';
 import { markLoad } from '../../global/loadMarks';
 import { DataManager, TypeRequest } from '../../managers/DataManager';
-import { FIRST_PAGE_KEY, PagingController } from '../../ui/Paging/PagingController';
+import { FIRST_PAGE_KEY, PagingController, type AdoptedPage } from '../../ui/Paging/PagingController';
 import { FilterObject, TimelineCall } from './FilterObject';
+import { takeEarlyFirstPage } from './homeFeed';
 
 /** `reload` waits this long before it jumps and asks for page 1 again. */
 export const RELOAD_DELAY_MS = 500;
@@ -48,11 +49,18 @@ export class TimeLineState {
   private version = 0;
   private redraw: () => void = () => {};
   private scrollAnimation: number | null = null;
+  /** Page 1 asked for at start-up, still on its way when this feed was created. */
+  private early: AdoptedPage<Post> | null = null;
 
   constructor(private config: TimeLineConfig) {
     this.filter = new FilterObject(config.categoryId, TimelineCall.All, config.typeRequest);
     this.previousFilter = this.filter.copy();
     this.pagingController = new PagingController<Post>((pageKey) => this._fetchPage(pageKey));
+    const f = this.filter;
+    const early = takeEarlyFirstPage({ categoryId: f.categoryId, groupId: config.groupId, type: f.type, call: f.call, orderBy: config.orderBy });
+    // an answer that has already arrived is the list's first state: no loading render before it
+    if (early?.settled) this.pagingController.startWith(early);
+    else this.early = early;
   }
 
   /** The screen is shown: it becomes the feed the handle names, reports itself and asks for page 1. */
@@ -62,7 +70,10 @@ export class TimeLineState {
     this.alive = true;
     liveStates.push(this);
     Global.tracking.setScreen(screenNameOf(this.config.title));
-    this.pagingController.start();
+    const early = this.early;
+    this.early = null;
+    if (early) this.pagingController.startWith(early);
+    else this.pagingController.start();
   }
 
   /** The screen went away: only this feed leaves the handle; late answers change nothing. */
@@ -129,6 +140,11 @@ export class TimeLineState {
   setFilters(filter: FilterObject): void {
     console.log(this.filter.toString());
     this.filter = filter;
+    if (!this.alive) {
+      // a feed not yet shown asks for page 1 with this filter when it appears, not the early one
+      this.early = null;
+      this.pagingController.clear();
+    }
     this.reloadItems();
   }
 
