@@ -7,8 +7,8 @@ import type { Category, Post } from '../../datamodel/Post';
 import { DataManager } from '../../managers/DataManager';
 import { Colors, TextStyles } from '../../style';
 import { checkFileSizePass, openCameraOverSheet } from '../../view/Camera/openCamera';
-import { discardTemporaryFiles, requestCameraAccess, showKindRefusal, showSizeRefusal } from '../../view/DataForms/materialDialogs';
-import { pickMaterials } from '../../view/DataForms/pickMaterials';
+import { discardTemporaryFiles, requestCameraAccess, showSizeRefusal } from '../../view/DataForms/materialDialogs';
+import { keepUploadableKinds, pickMaterials, type PickingResult } from '../../view/DataForms/pickMaterials';
 import { EMPTY_COMMENT_TEXT, logCommentEvent, ownerTypeRequest } from '../CommentItem/commentEvents';
 import { openBottomSheet, type DialogContext } from '../../navigation/Dialogs';
 import { useOverlayClose } from '../../navigation/OverlayHost';
@@ -106,18 +106,14 @@ export function AddComment({ post, groupId, onAdded }: AddCommentProps) {
     };
   }, [groupId]);
 
-  const addPaths = useCallback((paths: readonly string[]) => {
-    paths.forEach((p) => ownCopies.current.add(p));
-    const dm = DataManager.instance;
-    const refused = paths.filter((p) => !dm.isUploadable(p));
-    // a kind the service does not take would only be dropped from the upload later
-    if (refused.length > 0) showKindRefusal(refused.map(nameOf));
-    const accepted = paths.filter((p) => dm.isUploadable(p));
+  const addFiles = useCallback((files: PickingResult) => {
+    files.forEach((f) => ownCopies.current.add(f.path));
+    const accepted = keepUploadableKinds(files).map((f) => f.path);
     if (accepted.length > 0) setAttachments((now) => [...new Set([...now, ...accepted])]);
   }, []);
 
   const pickFromGallery = async () => {
-    await pickMaterials((result) => addPaths(result.map((f) => f.path)), 'sheet', 'image');
+    await pickMaterials(addFiles, 'sheet', 'image');
     if (alive.current) mentionsField.current?.focus();
   };
 
@@ -132,7 +128,7 @@ export function AddComment({ post, groupId, onAdded }: AddCommentProps) {
         checkFileSizePass(file).then(
           (tooLarge) => {
             if (tooLarge) showSizeRefusal([file.name]);
-            else if (alive.current) addPaths([file.path]);
+            else if (alive.current) addFiles([{ name: file.name, path: file.path }]);
           },
           (e: unknown) => console.log(`Capture: ${String(e)}`),
         );

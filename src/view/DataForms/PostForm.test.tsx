@@ -87,7 +87,10 @@ it('a picked file of a kind the service does not take is refused at once, before
   pickerDouble.results = [[odd, ok]];
   await press('post-form-gallery');
   expect(pendingNames()).toEqual(['scan.PNG']);
-  expect(toastTexts(kit)).toEqual(['trace.exe: this kind of file cannot be uploaded.']);
+  // the same words as the comment composer and the upload page
+  const titles = OverlayStore.snapshot().map((e) => (e.element.props as { title?: string }).title);
+  expect(titles).toEqual(['trace.exe cannot be sent: this kind of file is not supported.']);
+  expect(toastTexts(kit)).toEqual([]);
   expect(pickerDouble.deleted).toEqual([odd.path]);
 });
 

@@ -7,7 +7,6 @@ import { DataManager } from '../../managers/DataManager';
 import { ConfirmDialog } from '../../navigation/ConfirmDialog';
 import { openDialog } from '../../navigation/Dialogs';
 import { GlobalNav } from '../../navigation/NavigationService';
-import { showErrorToast } from '../../navigation/Toasts';
 import { Colors, Metrics } from '../../style';
 import { HtmlEditorPreview } from '../../ui/HtmlEditorPreview/HtmlEditorPreview';
 import { MentionsFormField, TextController, type MentionsFormFieldHandle } from '../../ui/MentionsFormField/MentionsFormField';
@@ -18,8 +17,8 @@ import { FormTextField } from './FormTextField';
 import { MaterialInputs } from './MaterialInputs';
 import { discardTemporaryFiles } from './materialDialogs';
 import { captureWithCamera, pickFromDocuments, pickFromGallery } from './materialInputs';
-import type { PickingResult } from './pickMaterials';
-import { appendPending, present, refusedKindText, splitByKind, DESCRIPTION_MAX, descriptionLength, implicitTagsOf, reorderPending, TITLE_MAX, validateDescription } from './postFormRules';
+import { keepUploadableKinds, type PickingResult } from './pickMaterials';
+import { appendPending, present, DESCRIPTION_MAX, descriptionLength, implicitTagsOf, reorderPending, TITLE_MAX, validateDescription } from './postFormRules';
 import { PostSaveFlow, VIDEO_UPLOAD_MESSAGE, type FlowHost } from './saveFlow';
 import { CASE_SECTIONS } from './caseSections';
 
@@ -122,13 +121,8 @@ export function PostForm({ categoryId, groupId, post, onUpdated, onChanged }: Po
     if (result.length === 0) return;
     // a pick that ends after the form went away leaves no copies behind
     if (!alive.current) return void discardTemporaryFiles(result.map((f) => f.path));
-    const dm = DataManager.instance;
     // told now, before anything is sent, rather than after the post was created
-    const { accepted, refused } = splitByKind(result, [...dm.extMedia, ...dm.extImage, ...dm.extVideo, ...dm.extFile]);
-    if (refused.length > 0) {
-      showErrorToast(refusedKindText(refused.map((f) => f.name)));
-      void discardTemporaryFiles(refused.map((f) => f.path));
-    }
+    const accepted = keepUploadableKinds(result);
     accepted.forEach((f) => ownCopies.current.add(f.path));
     if (accepted.length > 0) setPendingFiles((now) => appendPending(now, accepted.map((f) => f.path)));
   }, []);

@@ -4,7 +4,7 @@ import { DataManager } from '../../managers/DataManager';
 import { localFiles } from '../../platform/files';
 import { filePicker, type PickedFile, type PickerFileType, type PickerStatus } from '../../platform/picker';
 import type { DialogContext } from '../../navigation/Dialogs';
-import { _createOverlayEntry, discardTemporaryFiles, PICTURES_ACCESS_MESSAGE, showAccessNeeded, showSizeRefusal } from './materialDialogs';
+import { _createOverlayEntry, discardTemporaryFiles, PICTURES_ACCESS_MESSAGE, showAccessNeeded, showKindRefusal, showSizeRefusal } from './materialDialogs';
 
 export type { PickedFile } from '../../platform/picker';
 
@@ -56,6 +56,19 @@ export async function checkFilePickerResultSize(result: PickingResult): Promise<
     await discardTemporaryFiles(refused.map((f) => f.path));
   }
   return kept;
+}
+
+/**
+ * Keeps the picked files of a kind the service takes. The others are named in one dialog and
+ * their copies deleted now: sent along, one of them would make the whole upload fail.
+ */
+export function keepUploadableKinds(result: PickingResult): PickingResult {
+  const dm = DataManager.instance;
+  const refused = result.filter((f) => !dm.isUploadable(f.path));
+  if (refused.length === 0) return result;
+  showKindRefusal(refused.map((f) => f.name));
+  void discardTemporaryFiles(refused.map((f) => f.path));
+  return result.filter((f) => dm.isUploadable(f.path));
 }
 
 /** The document extensions the picker offers, without their leading dot. */

@@ -1,6 +1,5 @@
 import { Category } from '../../datamodel/Post';
 import type { Material } from '../../datamodel/Material';
-import { hasAllowedExtension } from '../../managers/DataManager/fileNames';
 import { stringify, tagNames } from '../../ui/TextParser/markup';
 
 export const TITLE_MAX = 100;
@@ -51,17 +50,6 @@ export function validateDescription(markup: string, isCase: boolean): string | n
   if (markup === '') return `A short description of your ${isCase ? 'case' : 'topic'} is mandatory`;
   if (descriptionLength(markup) > DESCRIPTION_MAX) return MAX_LENGTH_OVERFLOW;
   return null;
-}
-
-/** Says which picked files are of a kind the service does not take; they never become pending. */
-export const refusedKindText = (names: readonly string[]) => `${names.join(', ')}: this kind of file cannot be uploaded.`;
-
-/** Splits picked files into those of an accepted kind (any letter case) and the others. */
-export function splitByKind<T extends { name: string }>(files: readonly T[], allowed: readonly string[]): { accepted: T[]; refused: T[] } {
-  const accepted: T[] = [];
-  const refused: T[] = [];
-  for (const f of files) (hasAllowedExtension(f.name, allowed) ? accepted : refused).push(f);
-  return { accepted, refused };
 }
 
 /** The file name of a pending path: what follows its last "/". */

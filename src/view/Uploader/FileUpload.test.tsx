@@ -8,6 +8,7 @@ import { pickerDouble } from '../../platform/picker/testing';
 import { findPost, pickedFile } from '../../testing/commentFixtures';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { OverlayHost } from '../../navigation/OverlayHost';
+import { OverlayStore } from '../../navigation/OverlayStore';
 import { FileUpload } from './FileUpload';
 
 // Every step waits on the local service; a loaded machine answers slower.
@@ -18,6 +19,7 @@ const kit = signedInKit();
 
 beforeEach(() => {
   pickerDouble.reset();
+  OverlayStore.closeAll();
   jest.spyOn(GlobalNav, 'popRoot').mockImplementation(() => {});
 });
 
@@ -74,6 +76,21 @@ it.each([
   expect(GlobalNav.popRoot).toHaveBeenCalledTimes(1);
   screen.unmount();
   expect(pickerDouble.deleted).toEqual([file.path]);
+});
+
+it('a file of a kind the service does not take is refused at the pick; the rest of the pick is uploaded', async () => {
+  const { onUploaded } = await openPage();
+  const odd = pickedFile('trace.exe');
+  const kept = [pickedFile('ecg.png'), pickedFile('echo.jpg')];
+  pickerDouble.results = [[kept[0], odd, kept[1]]];
+  fireEvent.press(screen.getByTestId('file-upload-add'));
+  await waitFor(() => expect(listed()).toEqual(['ecg.png', 'echo.jpg']));
+  const titles = OverlayStore.snapshot().map((e) => (e.element.props as { title?: string }).title);
+  expect(titles).toEqual(['trace.exe cannot be sent: this kind of file is not supported.']);
+  expect(pickerDouble.deleted).toEqual([odd.path]);
+  fireEvent.press(screen.getByTestId('file-upload-upload'));
+  await waitFor(() => expect(onUploaded).toHaveBeenCalledTimes(1));
+  expect(onUploaded.mock.calls[0][0].map((m) => m.Name)).toEqual(['ecg.png', 'echo.jpg']);
 });
 
 it('a refused upload still hands over an empty list and closes', async () => {

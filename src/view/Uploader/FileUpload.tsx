@@ -9,7 +9,7 @@ import { Colors, TextStyles } from '../../style';
 import { GlobalNav } from '../../navigation/NavigationService';
 import { QvIcon } from '../../ui/QvIcons';
 import { discardTemporaryFiles } from '../DataForms/materialDialogs';
-import { pickMaterials } from '../DataForms/pickMaterials';
+import { keepUploadableKinds, pickMaterials } from '../DataForms/pickMaterials';
 
 const CLOSE_GLYPH = 0xe918;
 const BACK_GLYPH = 0xe91c;
@@ -43,7 +43,9 @@ export function FileUpload({ groupId, comment, onUploaded, typeRequest, fileType
     void pickMaterials(
       (result) => {
         result.forEach((f) => picked.current.add(f.path));
-        setPaths((now) => [...new Set([...now, ...result.map((f) => f.path)])]);
+        // one file the service does not take would make the whole upload fail
+        const accepted = keepUploadableKinds(result);
+        setPaths((now) => [...new Set([...now, ...accepted.map((f) => f.path)])]);
       },
       'page',
       fileType,
