@@ -18,7 +18,15 @@ export function openCameraOverSheet(props: Opening): void {
   openDialog('sheet', <CameraView {...props} host="overlay" />);
 }
 
-/** True when the captured file is larger than the configured limit and must be refused. */
+/**
+ * True when the captured file is larger than the configured limit and must be refused. A capture
+ * that cannot be measured goes on, as a picked one does: the upload then refuses it.
+ */
 export async function checkFileSizePass(file: CapturedFile): Promise<boolean> {
-  return exceedsUploadLimit(file.path);
+  try {
+    return await exceedsUploadLimit(file.path);
+  } catch (e) {
+    console.log(`Size of ${file.name}: ${String(e)}`);
+    return false;
+  }
 }

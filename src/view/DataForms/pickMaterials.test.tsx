@@ -128,7 +128,7 @@ describe('the camera of a form', () => {
     expect(pushed).toHaveLength(0);
   });
 
-  it('opens photos and videos, and refuses a capture over the limit with the size dialog', async () => {
+  it('opens photos and videos; a capture over the limit gets the size dialog, one within it or of unreadable size goes on', async () => {
     const onPicked = jest.fn();
     await captureWithCamera(onPicked, 'page');
     expect(pushed[0].props).toMatchObject({ photoOnly: false, cameras: cameraDouble.cameras });
@@ -141,5 +141,9 @@ describe('the camera of a form', () => {
     const small = pickedFile('shot.jpg', 10);
     onCaptured(small);
     await waitFor(() => expect(onPicked).toHaveBeenCalledWith([small]));
+    // as with a picked file whose size cannot be read, the upload is left to refuse it
+    const unreadable = { name: 'gone.jpg', path: `${small.path}.missing` };
+    onCaptured(unreadable);
+    await waitFor(() => expect(onPicked).toHaveBeenLastCalledWith([unreadable]));
   });
 });
