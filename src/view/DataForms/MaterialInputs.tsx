@@ -15,13 +15,13 @@ const PENDING_MAX_HEIGHT = 134;
 const PENDING_EMPTY_HEIGHT = 6;
 const PREVIEW_SIZE = 160;
 const PICKER_DISC = 44;
-const PREVIEW_WIDTH = 300;
+const PREVIEW_WIDTH = 200;
+const NO_PICTURE_GLYPH = 0xe927;
 
 export interface MaterialInputsProps {
   /** Attached to the edited post already; none for a new post. */
   materials?: readonly Material[];
   files: readonly string[];
-  groupId: string;
   onDeleteMaterial: (material: Material) => void;
   onRemoveFile: (path: string) => void;
   /** The old index, and the new one counted before the row is taken out. */
@@ -39,12 +39,11 @@ function PickerButton({ glyph, label, onPress }: { glyph: QvGlyph; label: string
   );
 }
 
-/** An eye whose long press shows the picture above it. */
+/** An eye whose long press shows the picture above it; without an address, the error glyph. */
 function PreviewEye({ source, testID }: { source: { uri: string; cacheKey?: string } | undefined; testID: string }) {
   const [at, setAt] = useState<{ x: number; y: number } | null>(null);
   const eye = useRef<View>(null);
   const { width } = useWindowDimensions();
-  if (!source) return null;
   const show = () =>
     eye.current?.measureInWindow?.((x, y) => {
       if (Number.isFinite(x) && Number.isFinite(y)) setAt({ x, y });
@@ -57,7 +56,13 @@ function PreviewEye({ source, testID }: { source: { uri: string; cacheKey?: stri
       {at && (
         <Portal>
           <View style={[styles.preview, { left: Math.max(8, Math.min(width - PREVIEW_SIZE - 8, at.x - PREVIEW_SIZE / 2)), top: Math.max(8, at.y - PREVIEW_SIZE - 8) }]} testID={`${testID}-picture`}>
-            <CachedImage source={source} style={styles.previewImage} />
+            {source ? (
+              <CachedImage source={source} style={styles.previewImage} />
+            ) : (
+              <View style={[styles.previewImage, styles.noPicture]} testID="image-error">
+                <QvIcon glyph={NO_PICTURE_GLYPH} size={24} color={Colors.muted} />
+              </View>
+            )}
           </View>
         </Portal>
       )}
@@ -116,8 +121,11 @@ function PendingRow({ path, index, count, onRemove, onMove }: { path: string; in
 }
 
 /** The attachment block of the form: pickers, the pending files, and the post's materials. */
-export function MaterialInputs({ materials, files, groupId, onDeleteMaterial, onRemoveFile, onReorder, onGallery, onCamera, onDocuments }: MaterialInputsProps) {
-  const extImage = DataManager.instance.extImage;
+export function MaterialInputs({ materials, files, onDeleteMaterial, onRemoveFile, onReorder, onGallery, onCamera, onDocuments }: MaterialInputsProps) {
+  const dm = DataManager.instance;
+  const extImage = dm.extImage;
+  // the previews of attached materials are asked for with the member's first group
+  const groupKey = dm.currentUser?.groupKey;
   return (
     <View testID="material-inputs">
       <View style={styles.divider} />
@@ -150,7 +158,7 @@ export function MaterialInputs({ materials, files, groupId, onDeleteMaterial, on
                 <Text style={[styles.name, styles.materialName]} numberOfLines={1}>
                   {m.Name ?? ''}
                 </Text>
-                {extImage.includes(m.Extension ?? '') && <PreviewEye source={pictureAddress(m, PREVIEW_WIDTH, groupId)} testID={`material-eye-${i}`} />}
+                {extImage.includes(m.Extension ?? '') && <PreviewEye source={pictureAddress(m, PREVIEW_WIDTH, groupKey)} testID={`material-eye-${i}`} />}
                 <RemoveButton onPress={() => onDeleteMaterial(m)} testID={`material-remove-${i}`} />
               </View>
             </View>
@@ -176,4 +184,5 @@ const styles = StyleSheet.create({
   remove: { width: 28, alignItems: 'center' },
   preview: { position: 'absolute', width: PREVIEW_SIZE, height: PREVIEW_SIZE, borderRadius: 5, overflow: 'hidden', backgroundColor: Colors.divider },
   previewImage: { width: PREVIEW_SIZE, height: PREVIEW_SIZE },
+  noPicture: { alignItems: 'center', justifyContent: 'center' },
 });

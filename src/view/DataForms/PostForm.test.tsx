@@ -1,5 +1,6 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 import { Global } from '../../global/Global';
 import { OverlayHost } from '../../navigation/OverlayHost';
 import { PortalHost } from '../../navigation/PortalHost';
@@ -13,6 +14,7 @@ import { PushedPage, StackForTests, StandInHome, TestStack } from '../../testing
 import { signedInKit, toastTexts } from '../../testing/testKit';
 import { PostForm, type PostFormProps } from './PostForm';
 import { Colors } from '../../style';
+import { Material } from '../../datamodel/Material';
 
 jest.mock('../../ui/Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));
 configure({ asyncUtilTimeout: 5000 });
@@ -107,6 +109,29 @@ it('an edited post shows its materials; a refused removal keeps the row', async 
   await waitFor(async () => expect(await kit.h.requests('removeMaterialTopic')).toHaveLength(1));
   expect(screen.getAllByTestId(/^material-row-/)).toHaveLength(before);
   expect(post.ListMaterials?.length ?? 0).toBe(before);
+});
+
+it('an attached picture shows the eye, with or without a cover address; its preview asks for width 200 with the first group', async () => {
+  const post = await seededPost(kit, WITH_DOCUMENT);
+  post.ListMaterials = [
+    new Material({ Name: 'ecg.png', Extension: '.png', CoverUrl: 'pic?g=[GroupIdEncrypted]&t=[DownloadToken]', DownloadToken: 'tk' }),
+    new Material({ Name: 'echo.jpg', Extension: '.jpg' }),
+    new Material({ Name: 'SCAN.PNG', Extension: '.PNG', CoverUrl: 'pic?t=[DownloadToken]', DownloadToken: 'tk' }),
+    new Material({ Name: 'notes.pdf', Extension: '.pdf' }),
+  ];
+  // the page's group is not the one the preview is asked for
+  await openForm({ categoryId: 107, post, groupId: 'another-group' });
+  // views report a place on screen, so a long-pressed eye can put its picture above itself
+  jest.spyOn(View.prototype as unknown as { measureInWindow: (place: (x: number, y: number) => void) => void }, 'measureInWindow').mockImplementation((place) => place(100, 400));
+  expect(screen.queryAllByTestId(/^material-eye-\d$/).map((e) => e.props.testID)).toEqual(['material-eye-0', 'material-eye-1']);
+  await act(async () => fireEvent(screen.getByTestId('material-eye-0'), 'longPress'));
+  const picture = await screen.findByTestId('material-eye-0-picture');
+  const uri = picture.findAll((n) => n.props.testID === 'network-image')[0].props.source.uri as string;
+  expect(uri).toContain(`pic?g=${kit.group}&t=tk`);
+  expect(uri).toMatch(/&w=200$/);
+  // a picture without an address shows the error glyph in its place
+  await act(async () => fireEvent(screen.getByTestId('material-eye-1'), 'longPress'));
+  expect(within(await screen.findByTestId('material-eye-1-picture')).getByTestId('image-error')).toBeTruthy();
 });
 
 it('the video dialog closed by the system back lets the post be published, as its "OK" would', async () => {

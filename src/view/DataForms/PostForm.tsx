@@ -192,7 +192,6 @@ export function PostForm({ categoryId, groupId, post, onUpdated, onChanged }: Po
               <MaterialInputs
                 materials={materials}
                 files={pendingFiles}
-                groupId={groupId ?? ''}
                 onDeleteMaterial={onDeleteMaterial}
                 onRemoveFile={(path) => setPendingFiles((now) => now.filter((p) => p !== path))}
                 onReorder={(from, to) => setPendingFiles((now) => reorderPending(now, from, to))}
