@@ -162,6 +162,25 @@ test("an apostrophe, a quote and non-Latin words typed in the editor come back w
   await expect(shown(page, 'post-detail').getByTestId('post-section-ExtraText_2')).toContainText(text);
 });
 
+test('a section far longer than one bridge message comes back whole from the editor page', async ({ page }) => {
+  const line = 'A long case report, line after line. ';
+  const lines = 22_000; // about 800 KB of text, more than twice the bridge's cap once encoded
+  await openNewForm(page, 'Add a Case');
+  await page.getByTestId('post-form-section-1-area').click();
+  await expect(page.getByTestId('html-editor-loading')).toHaveCount(0);
+  const editor = page.frames().find((f) => f.url().includes('/pages/editor'));
+  expect(editor).toBeDefined();
+  await editor!.evaluate(([text, n]) => window.setHtmlContent?.(encodeURIComponent(`<p>${String(text).repeat(Number(n))}</p>`)), [line, lines] as const);
+  await page.getByTestId('html-editor-bar-save').click();
+  await expect(page.getByTestId('html-editor')).toHaveCount(0);
+  await expect(page.getByTestId('post-form-section-1')).toContainText(line.repeat(3));
+  // the whole text went back into the section: the editor shows all of it on the next visit
+  await page.getByTestId('post-form-section-1-area').click();
+  await expect(page.getByTestId('html-editor-loading')).toHaveCount(0);
+  const again = page.frames().find((f) => f.url().includes('/pages/editor'))!;
+  await expect.poll(() => again.evaluate(() => document.querySelector('[data-testid="editor-content"]')?.textContent?.trim().length)).toBe(line.trim().length + (lines - 1) * line.length);
+});
+
 test('closing the form with pending files uploads nothing; fields over their limits say so and send nothing', async ({ page, request }) => {
   await openNewForm(page, 'Add a Topic');
   await page.getByTestId('form-input-Title').fill('x'.repeat(101));

@@ -1,4 +1,4 @@
-import { allowedWebOrigins, channelShim, decideNavigation, MAX_BRIDGE_MESSAGE_CHARS, parseBridgeEnvelope, parseOrigin, PendingScripts } from './policy';
+import { allowedWebOrigins, ANSWER_TOO_LONG, channelShim, decideNavigation, MAX_BRIDGE_MESSAGE_CHARS, parseBridgeEnvelope, parseOrigin, PendingScripts, ScriptTimeoutError } from './policy';
 import { WebViewGoneError } from './types';
 
 describe('origins', () => {
@@ -66,6 +66,11 @@ describe('bridge envelopes', () => {
     ['an array', ['jsBridge', 'dismiss'], null],
     ['an object of another class', new (class X { channel = 'jsBridge'; data = 'x'; })(), null],
     ['a message over the size limit', { channel: 'jsBridge', data: 'x'.repeat(MAX_BRIDGE_MESSAGE_CHARS + 1) }, null],
+    // a dropped answer would leave its script waiting for ever
+    ['a script answer over the size limit fails its script', { evalId: 'qv3', result: 'x'.repeat(MAX_BRIDGE_MESSAGE_CHARS + 1) }, { kind: 'scriptError', evalId: 'qv3', error: ANSWER_TOO_LONG }],
+    ['the same as a phone page sends it', JSON.stringify({ evalId: 'qv7', result: 'x'.repeat(MAX_BRIDGE_MESSAGE_CHARS + 300) }), { kind: 'scriptError', evalId: 'qv7', error: ANSWER_TOO_LONG }],
+    ['an over-long text of another shape', JSON.stringify({ channel: 'jsBridge', data: 'x'.repeat(MAX_BRIDGE_MESSAGE_CHARS + 300) }), null],
+    ['an over-long answer that names no script of ours', JSON.stringify({ evalId: 'x"1', result: 'x'.repeat(MAX_BRIDGE_MESSAGE_CHARS + 300) }), null],
   ])('%s', (_what, raw, expected) => {
     expect(parseBridgeEnvelope(raw)).toEqual(expected);
   });
@@ -101,5 +106,19 @@ describe('scripts waiting for their answer', () => {
     await expect(b.answer).resolves.toBe('"two"');
     scripts.failAll();
     await expect(a.answer).rejects.toBeInstanceOf(WebViewGoneError);
+  });
+
+  it('fail when the page never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const scripts = new PendingScripts(1000);
+      const { evalId, answer } = scripts.start();
+      const failed = expect(answer).rejects.toBeInstanceOf(ScriptTimeoutError);
+      jest.advanceTimersByTime(1000);
+      await failed;
+      expect(scripts.settle({ kind: 'scriptResult', evalId, result: '1' })).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -84,14 +84,23 @@ function hasExactly(o: object, keys: string[]): boolean {
 
 const short = (s: unknown): s is string => typeof s === 'string' && s.length <= MAX_BRIDGE_MESSAGE_CHARS;
 
+export const ANSWER_TOO_LONG = 'the answer is too long for the bridge';
+
+/** The start of a phone page's script answer, as `scriptWithAnswer` writes it. */
+const ANSWER_HEAD = /^\{"evalId":"(qv[0-9]{1,15})","(?:result|error)":"/;
+
 /**
  * Reads what a page sent: JSON text (phones) or a posted object (web). Anything that is not
- * exactly one of the three shapes, or is too long, is null.
+ * exactly one of the three shapes, or is too long, is null; except that a script answer too
+ * long to take fails its script, so that nothing waits for an answer that was dropped.
  */
 export function parseBridgeEnvelope(raw: unknown): BridgeEnvelope | null {
   let value: unknown = raw;
   if (typeof raw === 'string') {
-    if (raw.length > MAX_BRIDGE_MESSAGE_CHARS + 256) return null;
+    if (raw.length > MAX_BRIDGE_MESSAGE_CHARS + 256) {
+      const head = ANSWER_HEAD.exec(raw.slice(0, 64));
+      return head ? { kind: 'scriptError', evalId: head[1], error: ANSWER_TOO_LONG } : null;
+    }
     try {
       value = JSON.parse(raw);
     } catch {
@@ -105,9 +114,10 @@ export function parseBridgeEnvelope(raw: unknown): BridgeEnvelope | null {
     return { kind: 'message', channel: o.channel, data: o.data };
   }
   if (typeof o.evalId !== 'string') return null;
-  if (hasExactly(o, ['evalId', 'result']) && short(o.result)) return { kind: 'scriptResult', evalId: o.evalId, result: o.result };
-  if (hasExactly(o, ['evalId', 'error']) && short(o.error)) return { kind: 'scriptError', evalId: o.evalId, error: o.error };
-  return null;
+  const answer = hasExactly(o, ['evalId', 'result']) ? o.result : hasExactly(o, ['evalId', 'error']) ? o.error : undefined;
+  if (typeof answer !== 'string') return null;
+  if (!short(answer)) return { kind: 'scriptError', evalId: o.evalId, error: ANSWER_TOO_LONG };
+  return 'result' in o ? { kind: 'scriptResult', evalId: o.evalId, result: answer } : { kind: 'scriptError', evalId: o.evalId, error: answer };
 }
 
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
@@ -147,23 +157,50 @@ export function scriptWithAnswer(evalId: string, script: string): string {
 true;`;
 }
 
-/** Scripts sent to a page and waiting for their answer. */
+/** How long a script may wait for the page's answer before it fails. */
+export const SCRIPT_ANSWER_TIMEOUT_MS = 15_000;
+
+export class ScriptTimeoutError extends Error {
+  constructor() {
+    super('the page did not answer the script');
+  }
+}
+
+interface Waiting {
+  resolve: (v: string) => void;
+  reject: (e: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** Scripts sent to a page and waiting for their answer; each is settled, at the latest by its time-out. */
 export class PendingScripts {
   private seq = 0;
-  private readonly waiting = new Map<string, { resolve: (v: string) => void; reject: (e: Error) => void }>();
+  private readonly waiting = new Map<string, Waiting>();
+
+  constructor(private readonly timeoutMs = SCRIPT_ANSWER_TIMEOUT_MS) {}
 
   start(): { evalId: string; answer: Promise<string> } {
     const evalId = `qv${++this.seq}`;
-    const answer = new Promise<string>((resolve, reject) => this.waiting.set(evalId, { resolve, reject }));
+    const answer = new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => this.finish(evalId)?.reject(new ScriptTimeoutError()), this.timeoutMs);
+      this.waiting.set(evalId, { resolve, reject, timer });
+    });
     return { evalId, answer };
+  }
+
+  private finish(evalId: string): Waiting | undefined {
+    const w = this.waiting.get(evalId);
+    if (!w) return undefined;
+    clearTimeout(w.timer);
+    this.waiting.delete(evalId);
+    return w;
   }
 
   /** Settles the script an answer belongs to; false when none waits for it. */
   settle(envelope: BridgeEnvelope): boolean {
     if (envelope.kind === 'message') return false;
-    const w = this.waiting.get(envelope.evalId);
+    const w = this.finish(envelope.evalId);
     if (!w) return false;
-    this.waiting.delete(envelope.evalId);
     if (envelope.kind === 'scriptResult') w.resolve(envelope.result);
     else w.reject(new Error(envelope.error));
     return true;
@@ -171,7 +208,6 @@ export class PendingScripts {
 
   /** The web view went away: nobody will answer. */
   failAll(): void {
-    for (const w of this.waiting.values()) w.reject(new WebViewGoneError());
-    this.waiting.clear();
+    for (const evalId of [...this.waiting.keys()]) this.finish(evalId)?.reject(new WebViewGoneError());
   }
 }

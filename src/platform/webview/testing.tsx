@@ -118,7 +118,9 @@ export function SafeWebView(props: SafeWebViewProps) {
         double.scripts.push(script);
         const { evalId, answer } = pending.start();
         const out = responder(script);
-        pending.settle(out instanceof Error ? { kind: 'scriptError', evalId, error: out.message } : { kind: 'scriptResult', evalId, result: out });
+        // the answer crosses the bridge as a page's would, under the same checks and length cap
+        const envelope = parseBridgeEnvelope(out instanceof Error ? { evalId, error: out.message } : { evalId, result: out });
+        if (envelope) pending.settle(envelope);
         return answer;
       },
     };

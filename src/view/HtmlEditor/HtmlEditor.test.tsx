@@ -6,7 +6,10 @@ import { GlobalNav } from '../../navigation/NavigationService';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { webViewDouble } from '../../platform/webview/testing';
 import { PushedPage, StackForTests, StandInHome, TestStack } from '../../testing/StackForTests';
-import { EDITOR_LOAD_ERROR_TEXT, HtmlEditor } from './HtmlEditor';
+import { MAX_BRIDGE_MESSAGE_CHARS } from '../../platform/webview/policy';
+import { fakeEditorPage } from '../../testing/fakeEditorPage';
+import { MAX_EDITED_CHARS } from './editorBridge';
+import { EDITOR_LOAD_ERROR_TEXT, HtmlEditor, SECTION_TOO_LONG_TEXT } from './HtmlEditor';
 
 const shipped: Record<string, unknown> = require('../../../Rez/cfg.json');
 const EDITOR = shipped.editorUri as string;
@@ -50,11 +53,42 @@ it('loads the configured page, hands it the HTML on "load", and gives back what 
   expect(screen.queryByTestId('html-editor-loading')).toBeNull();
 
   const edited = `<p>Он сказал: "it's fine"</p>`;
-  webViewDouble.answerScriptsWith(() => JSON.stringify(encodeURIComponent(edited)));
+  webViewDouble.answerScriptsWith(fakeEditorPage(() => encodeURIComponent(edited)));
   await act(async () => fireEvent.press(done()));
-  expect(web.scripts.at(-1)).toBe('getHtmlContent()');
+  expect(web.scripts.some((s) => s.includes('getHtmlContent()'))).toBe(true);
   expect(onDone).toHaveBeenCalledWith(edited);
   await waitFor(() => expect(screen.queryByTestId('html-editor')).toBeNull());
+});
+
+describe('"Done" never leaves the member without an answer', () => {
+  const dialogTexts = () => OverlayStore.snapshot().map((e) => (e.element.props as { message?: string }).message);
+
+  it('a section longer than one bridge message comes back whole', async () => {
+    const { onDone, web } = await openEditor();
+    act(() => void web.postMessage('EditorBridge', 'load'));
+    const edited = `<p>${'A long case report, line after line. '.repeat(22_000)}</p>`;
+    expect(JSON.stringify(encodeURIComponent(edited)).length).toBeGreaterThan(MAX_BRIDGE_MESSAGE_CHARS);
+    webViewDouble.answerScriptsWith(fakeEditorPage(() => encodeURIComponent(edited)));
+    await act(async () => fireEvent.press(done()));
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(onDone.mock.calls[0][0] === edited).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('html-editor')).toBeNull());
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['a section past the longest the editor takes back says so', () => 'x'.repeat(MAX_EDITED_CHARS + 1), SECTION_TOO_LONG_TEXT],
+    ['a page that cannot answer says something went wrong', () => {
+      throw new Error('the editor is broken');
+    }, EDITOR_LOAD_ERROR_TEXT],
+  ])('%s, and the editor stays open', async (_case, content, text) => {
+    const { onDone, web } = await openEditor();
+    act(() => void web.postMessage('EditorBridge', 'load'));
+    webViewDouble.answerScriptsWith(fakeEditorPage(content));
+    await act(async () => fireEvent.press(done()));
+    await waitFor(() => expect(dialogTexts()).toContain(text));
+    expect(onDone).not.toHaveBeenCalled();
+    expect(screen.getByTestId('html-editor')).toBeTruthy();
+  });
 });
 
 it.each([

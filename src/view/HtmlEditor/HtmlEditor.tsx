@@ -6,9 +6,11 @@ import { DataManager } from '../../managers/DataManager';
 import { allowedWebOrigins, SafeWebView, type SafeWebViewController } from '../../platform/webview';
 import { Colors, fill } from '../../style';
 import { FormAppBar } from '../../ui/NavigationElement/FormAppBar';
-import { EDITOR_BRIDGE_CHANNEL, editorMessage, GET_CONTENT_SCRIPT, htmlFromResult, setContentScript } from './editorBridge';
+import { EDITOR_BRIDGE_CHANNEL, editorMessage, readEditedHtml, setContentScript, type EditedHtml } from './editorBridge';
 
 export const EDITOR_LOAD_ERROR_TEXT = 'Something went wrong here!';
+/** Said when "Done" cannot take the section back; the editor stays open with the text. */
+export const SECTION_TOO_LONG_TEXT = 'This section is too long to be saved. Please shorten it.';
 
 export interface HtmlEditorProps {
   /** Handed to the editor page once it is ready. */
@@ -75,21 +77,29 @@ export function HtmlEditor({ html, onDone }: HtmlEditorProps) {
     [address, fail],
   );
 
+  const reading = useRef(false);
   const _closeEditor = async () => {
     const c = controller.current;
-    if (!c || !isLoaded || closed.current) return;
-    let result: string;
+    if (!c || !isLoaded || closed.current || reading.current) return;
+    reading.current = true;
+    let edited: EditedHtml;
     try {
-      result = await c.evaluateScript(GET_CONTENT_SCRIPT);
+      edited = await readEditedHtml((script) => c.evaluateScript(script));
     } catch (e) {
-      // the page could not answer: the section keeps its text
+      // the page could not answer: the section keeps its text, and the member is told
       console.log(`Editor: ${String(e)}`);
+      if (alive.current && !closed.current) DataManager.instance.showSnagError(EDITOR_LOAD_ERROR_TEXT);
       return;
+    } finally {
+      reading.current = false;
     }
     if (!alive.current || closed.current) return;
-    const edited = htmlFromResult(result);
-    console.log(edited);
-    onDone(edited);
+    if (edited.kind === 'tooLong') {
+      DataManager.instance.showSnagError(SECTION_TOO_LONG_TEXT);
+      return;
+    }
+    console.log(edited.html);
+    onDone(edited.html);
     close();
   };
 

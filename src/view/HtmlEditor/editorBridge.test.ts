@@ -1,4 +1,6 @@
-import { editorMessage, htmlFromResult, setContentScript } from './editorBridge';
+import { MAX_BRIDGE_MESSAGE_CHARS } from '../../platform/webview/policy';
+import { fakeEditorPage } from '../../testing/fakeEditorPage';
+import { EDITED_PIECE_CHARS, editorMessage, MAX_EDITED_CHARS, readEditedHtml, setContentScript } from './editorBridge';
 
 /** Runs a script the way the page would, with its own setHtmlContent. */
 function handOver(html: string): string {
@@ -22,15 +24,53 @@ describe('the HTML reaches the editor page whole', () => {
   });
 });
 
+/** Reads the page's text back through answers capped as the bridge caps them; counts the scripts. */
+function readFrom(getHtmlContent: () => unknown) {
+  const page = fakeEditorPage(getHtmlContent);
+  const scripts: string[] = [];
+  const evaluate = async (script: string) => {
+    scripts.push(script);
+    const out = page(script);
+    if (out instanceof Error) throw out;
+    if (out.length > MAX_BRIDGE_MESSAGE_CHARS) throw new Error('dropped by the bridge');
+    return out;
+  };
+  return { scripts, result: readEditedHtml(evaluate) };
+}
+
+const long = `<p>${'Слово "a" & b — '.repeat(Math.ceil((MAX_BRIDGE_MESSAGE_CHARS * 2) / 16))}</p>`;
+
 describe('the HTML read back from the page', () => {
-  it.each([
-    ['a JSON string of URI-encoded text', JSON.stringify(encodeURIComponent(`<p>It's "ok" — ок</p>`)), `<p>It's "ok" — ок</p>`],
-    ['the same on every system: no character is dropped', JSON.stringify(encodeURIComponent('<p>x</p>')), '<p>x</p>'],
-    ['a text that is not JSON is taken whole', '%3Cp%3Eraw%3C%2Fp%3E', '<p>raw</p>'],
-    ['a JSON value that is not a string is taken whole', 'null', 'null'],
-    ['a broken escape is kept as it came', JSON.stringify('100%'), '100%'],
-  ])('%s', (_case, result, html) => {
-    expect(htmlFromResult(result)).toBe(html);
+  it.each<[string, () => unknown, string]>([
+    ['URI-encoded text, quotes and non-Latin letters kept', () => encodeURIComponent(`<p>It's "ok" — ок</p>`), `<p>It's "ok" — ок</p>`],
+    ['nothing', () => '', ''],
+    ['a value that is not a text is taken as its JSON text', () => null, 'null'],
+    ['a broken escape is kept as it came', () => '100%', '100%'],
+    ['a section whose encoded text is several times the bridge cap comes back whole', () => encodeURIComponent(long), long],
+  ])('%s', async (_case, content, html) => {
+    await expect(readFrom(content).result).resolves.toEqual({ kind: 'html', html });
+  });
+
+  it('asks in pieces the bridge takes, and drops the page\'s copy afterwards', async () => {
+    const encoded = encodeURIComponent(long);
+    const { scripts, result } = readFrom(() => encoded);
+    await result;
+    const pieces = scripts.filter((s) => s.includes('.slice('));
+    expect(pieces).toHaveLength(Math.ceil(encoded.length / EDITED_PIECE_CHARS));
+    expect(scripts.at(-1)).toMatch(/^delete window\./);
+  });
+
+  it('a text past the longest taken is "too long", without reading it', async () => {
+    const { scripts, result } = readFrom(() => 'x'.repeat(MAX_EDITED_CHARS + 1));
+    await expect(result).resolves.toEqual({ kind: 'tooLong', length: MAX_EDITED_CHARS + 1 });
+    expect(scripts.filter((s) => s.includes('.slice('))).toEqual([]);
+  });
+
+  it('a page whose script throws fails the read', async () => {
+    const { result } = readFrom(() => {
+      throw new Error('no editor');
+    });
+    await expect(result).rejects.toThrow('no editor');
   });
 });
 
