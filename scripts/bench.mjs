@@ -51,6 +51,11 @@ function exportBundle(platform) {
   say(`building the ${platform} bundle…`);
   const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], { cwd: ROOT, encoding: 'utf8' });
   if (r.status !== 0) throw new Error(`expo export --platform ${platform} failed:\n${(r.stdout + r.stderr).slice(-3000)}`);
+  if (platform === 'web') {
+    // as `npm run build:web` does: the stored copies the service sends
+    const c = spawnSync('npx', ['tsx', 'scripts/compress-build.ts', out], { cwd: ROOT, encoding: 'utf8' });
+    if (c.status !== 0) throw new Error(`compressing the web build failed:\n${(c.stdout + c.stderr).slice(-3000)}`);
+  }
   return out;
 }
 

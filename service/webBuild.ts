@@ -1,6 +1,7 @@
 // Serves the web build: chunk and asset files carry a hash of their content in their names, so
 // browsers may keep them for a year untouched; index.html is checked each time, so a new build
-// is picked up at once. Scripts and pages go out compressed (brotli or gzip, as the browser asks).
+// is picked up at once. Scripts and pages go out as the build stored them compressed (brotli, else
+// gzip, as the browser asks; the file itself to a client that takes neither), never compressed per request.
 import { createReadStream } from 'node:fs';
 import { relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -22,10 +23,10 @@ export function isBuildFileAddress(path: string): boolean {
 
 export function webBuildRoutes(root: string) {
   return async (web: FastifyInstance) => {
-    await web.register(import('@fastify/compress'), { threshold: 1024 });
     await web.register(import('@fastify/static'), {
       root,
       wildcard: false,
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, file) => void reply.header('Cache-Control', cacheControlFor(relative(root, file))),
     });
