@@ -76,3 +76,54 @@ test.describe('links that lead nowhere', () => {
     expect(await receivedBodies(request, 'getTopic')).toEqual([]);
   });
 });
+
+/** Follows a link while the app runs: only the address's fragment changes, so the page stays. */
+async function followLinkInPlace(page: Page, fragment: string): Promise<void> {
+  await page.evaluate((f) => {
+    window.location.hash = f;
+  }, fragment);
+}
+
+test.describe("a link's page", () => {
+  for (const [name, path, testId] of [
+    ['settings', '/settings', 'settings-page'],
+    ['a post', `/open/post-detail?postId=${encodeURIComponent(POST_ID)}`, 'post-detail'],
+  ] as const) {
+    test(`(${name}) closes with its back button and leaves the tab at its root`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await signIn(page);
+      await openLink(page, path);
+      await expect(shown(page, testId)).toBeVisible();
+      await shown(page, 'app-bar-back').click();
+      await expect(page.getByTestId(testId)).toHaveCount(0);
+      await expect(shown(page, 'timeline-list')).toBeVisible();
+      // the Home tab answers as usual afterwards
+      await page.getByTestId('tab-Home').click();
+      await expect(shown(page, 'timeline-list')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('gives way to a second link that arrives while it is open', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page);
+    await openLink(page, '/settings');
+    await expect(shown(page, 'settings-page')).toBeVisible();
+    await followLinkInPlace(page, `/post-detail?postId=${encodeURIComponent(POST_ID)}`);
+    await expect(shown(page, 'post-detail').getByText(POST_TITLE).first()).toBeVisible();
+    await expect(page.getByTestId('settings-page')).toHaveCount(0);
+    // the address went back to the first page, so the same link can be followed again
+    expect(new URL(page.url()).hash).toBe('');
+    await shown(page, 'app-bar-back').click();
+    await expect(page.getByTestId('post-detail')).toHaveCount(0);
+    await expect(shown(page, 'timeline-list')).toBeVisible();
+    // nothing stayed pending to open by surprise at the next tab change
+    await page.getByTestId('tab-Search').click();
+    await page.getByTestId('tab-Home').click();
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('post-detail')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -97,6 +97,21 @@ test.describe('push messages', () => {
     await expect(shown(page, 'board-detail').getByText('VT substrate mapping').first()).toBeVisible();
   });
 
+  test('a tapped message opens its post over a page a link opened', async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page);
+    await page.goto('/settings');
+    await expect(shown(page, 'settings-page')).toBeVisible();
+    const post = stableId('content', 'case-05');
+    await deliverPush(request, 'opened', { data: { route: 'post_detail', params: `${group}|${post}`, typeKey: '1' } });
+    await expect(shown(page, 'post-detail').getByText('Epicardial VT ablation in arrhythmogenic cardiomyopathy').first()).toBeVisible();
+    await expect(page.getByTestId('settings-page')).toHaveCount(0);
+    await shown(page, 'app-bar-back').click();
+    await expect(shown(page, 'timeline-list')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('a message without a session does nothing', async ({ page, request }) => {
     await signIn(page);
     await expect.poll(async () => (await receivedBodies(request, 'subscribeForPushNotification')).length).toBe(1);

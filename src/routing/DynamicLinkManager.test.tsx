@@ -173,6 +173,37 @@ describe('for a signed-in member', () => {
     },
   );
 
+  describe("a link's page", () => {
+    const feedScrolls = () => TabHome.currentState!.feedKey.current!.scrollTop as jest.Mock;
+
+    it.each([
+      ['settings', 'settings-page'],
+      ['profile', 'profile-page'],
+    ])('"%s" closes with back: the tab is at its root and its list scrolled to the top, once', async (destination, testID) => {
+      await deliver(`${LINK}/${destination}`);
+      await eventually(() => expect(screen.getByTestId(testID)).toBeTruthy());
+      feedScrolls().mockClear();
+      await act(async () => TabHomeState.currentSectionNav!.pop());
+      expect(visibleStack()).toEqual(['Root']);
+      expect(screen.queryByTestId(testID)).toBeNull();
+      expect(feedScrolls()).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a page the link opens at once', `${LINK}/refer-a-friend`, 'refer-page'],
+      ['a post it loads first', 'POST', 'post-page'],
+    ])('gives way to a second link to %s', async (_name, address, testID) => {
+      const { postId } = await seeded();
+      await deliver(`${LINK}/settings`);
+      await eventually(() => expect(screen.getByTestId('settings-page')).toBeTruthy());
+      await deliver(address === 'POST' ? `${LINK}/post-detail?postId=${encodeURIComponent(postId)}` : address);
+      await eventually(() => expect(screen.getByTestId(testID)).toBeTruthy());
+      expect(screen.queryByTestId('settings-page')).toBeNull();
+      expect(visibleStack()).toEqual(['Root', 'Page']);
+      expect(DynamicLinkManager._deepLink).toBeNull();
+    });
+  });
+
   it('"registration" opens nothing and is cleared', async () => {
     await deliver(`${LINK}/registration`);
     expect(openPopUp).not.toHaveBeenCalled();

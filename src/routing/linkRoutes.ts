@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { CommunityIdentificator } from '../datamodel/CommunityIdentificator';
 import { Global } from '../global/Global';
 import { GlobalNav } from '../navigation/NavigationService';
-import { visibleSection, type SectionPageParams } from '../view/Home/SectionNavigator';
+import { visibleSection, type SectionNavigator, type SectionPageParams } from '../view/Home/SectionNavigator';
 import { TAB_FEED, TAB_NOTIFICATIONS, TAB_USERS, TabHome, TabHomeState } from '../view/Home/TabHome';
 import { openPopUp } from '../view/ModalHTML/openPopUp';
 import { PopUpPages } from '../view/ModalHTML/popUps';
@@ -27,13 +27,18 @@ import { isSafeId } from '../managers/safeId';
 /** The destinations that open before sign-in, as web pop-ups. */
 export const PRE_LOGIN_DESTINATIONS = ['registration', 'help-and-support', 'help-support'] as const;
 
-/** When a page a link opened closes, the visible tab is selected again: its root, its list at the top. */
-function reselectOnClose(): void {
+/**
+ * Once a page a link opened has closed, the visible tab is selected again: its root, its list at
+ * the top. A page that a newer link or message put on the stack meanwhile stays where it is.
+ */
+function reselectOnClose(nav: SectionNavigator): void {
+  if (visibleSection.current !== nav || nav.canPop()) return;
   TabHome.currentState?.setCurrentTab(TabHomeState.currentTab);
 }
 
 function push(page: SectionPageParams): void {
-  visibleSection.current?.push({ ...page, onClosed: reselectOnClose });
+  const nav = visibleSection.current;
+  nav?.push({ ...page, onClosed: () => reselectOnClose(nav) });
 }
 
 function pushPage(component: ComponentType<any>, screen: string, props?: object): void {

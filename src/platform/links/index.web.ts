@@ -1,5 +1,6 @@
-// In a browser the page's own address is the link: opening the app at a link address routes it.
-// There is no attribution service here, and no other link arrives while the page runs.
+// In a browser the page's own address is the link: opening the app at a link address routes it,
+// and a link that changes only the address's fragment arrives while the page runs (no reload).
+// There is no attribution service here.
 import type { LinkSource } from './types';
 
 export type { LinkError, LinkParameters, LinkSource } from './types';
@@ -14,15 +15,27 @@ function pageLink(): string | null {
 
 let initial: string | null | undefined;
 
+/** Puts the address back to the first page, so a reload does not follow the link twice. */
+function backToFirstPage(): void {
+  window.history.replaceState(null, '', '/');
+}
+
 export const linkSource: LinkSource = {
-  onLink() {
-    return () => {};
+  onLink(listener) {
+    if (typeof window === 'undefined') return () => {};
+    const onFragment = () => {
+      const link = pageLink();
+      if (link === null) return;
+      backToFirstPage();
+      listener(link);
+    };
+    window.addEventListener('hashchange', onFragment);
+    return () => window.removeEventListener('hashchange', onFragment);
   },
   async getInitialLink() {
     if (initial === undefined) {
       initial = pageLink();
-      // a reload starts at the first page again rather than following the link twice
-      if (initial !== null) window.history.replaceState(null, '', '/');
+      if (initial !== null) backToFirstPage();
     }
     return initial;
   },

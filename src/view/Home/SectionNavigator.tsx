@@ -74,7 +74,19 @@ const Stack = createNativeStackNavigator<SectionStackParamList>();
 
 function SectionPage({ route, navigation }: NativeStackScreenProps<SectionStackParamList, 'Page'>) {
   const { component: Component, props, onClosed } = route.params;
-  useEffect(() => (onClosed ? navigation.addListener('beforeRemove', () => onClosed()) : undefined), [navigation, onClosed]);
+  useEffect(() => {
+    if (!onClosed) return undefined;
+    // `beforeRemove` comes while the page is still on the stack: the close action waits until
+    // the page has gone, so that it sees the stack without it (a dropped stack fires neither)
+    let removed = false;
+    const unsubscribe = navigation.addListener('beforeRemove', () => {
+      removed = true;
+    });
+    return () => {
+      unsubscribe();
+      if (removed) onClosed();
+    };
+  }, [navigation, onClosed]);
   return (
     <ScreenBoundary name={Component.displayName ?? Component.name}>
       <Component {...props} />

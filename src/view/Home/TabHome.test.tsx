@@ -197,7 +197,7 @@ describe('selecting tabs and filters from code', () => {
     const home = TabHome.currentState!;
     const scrollTop = jest.spyOn(home.notificationKey.current!, 'scrollTop');
     act(() => home.setCurrentTab(3));
-    expect(scrollTop).toHaveBeenCalled();
+    expect(scrollTop).toHaveBeenCalledTimes(1);
 
     scrollTop.mockClear();
     await act(async () => home.setCurrentTab(0));

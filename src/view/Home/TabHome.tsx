@@ -180,10 +180,17 @@ export class TabHomeState {
     nav?.popToFirst();
   }
 
-  /** Selects a tab from code, as a tap would; scrolls its list when it is already showing at its root. */
+  /**
+   * Selects a tab from code, as a tap would. The visible tab goes back to its root page and its
+   * list scrolls to the top, once; another tab is switched to (its list is built at the top).
+   */
   setCurrentTab(tab: number): void {
-    this._setSelectedIndex(tab);
-    if (!TabHomeState.currentSectionNav?.canPop()) this.scrollListOf(tab);
+    if (tab === TAB_ADD || tab !== TabHomeState.currentTab) {
+      this._setSelectedIndex(tab);
+      return;
+    }
+    TabHomeState.currentSectionNav?.popToFirst();
+    this.scrollListOf(tab);
   }
 
   /** Hands a filter to the home feed; when the feed is not built yet, it gets the filter as it is built. */
