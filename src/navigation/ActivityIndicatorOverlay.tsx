@@ -7,8 +7,11 @@ const SIZE = 128;
 const RINGS = 3;
 const CYCLE_MS = 1000;
 
-/** Several circles that grow from the centre and fade, one after another. */
-function BallScaleMultiple() {
+/**
+ * The app's loading animation, 128 by 128: several circles that grow from the centre and fade,
+ * one after another. The file picker's overlay shows it too.
+ */
+export function LoadingAnimation() {
   const [values] = useState(() => Array.from({ length: RINGS }, () => new Animated.Value(0)));
   useEffect(() => {
     const loops = values.map((v, i) =>
@@ -23,7 +26,7 @@ function BallScaleMultiple() {
     return () => loops.forEach((l) => l.stop());
   }, [values]);
   return (
-    <View style={{ width: SIZE, height: SIZE }}>
+    <View style={{ width: SIZE, height: SIZE }} testID="loading-animation">
       {values.map((v, i) => (
         <Animated.View
           key={i}
@@ -45,7 +48,7 @@ export function ActivityIndicatorOverlay() {
   if (!shown) return null;
   return (
     <View style={styles.barrier} testID="activity-indicator" accessibilityLabel="Loading" onStartShouldSetResponder={() => true}>
-      <BallScaleMultiple />
+      <LoadingAnimation />
     </View>
   );
 }

@@ -59,15 +59,9 @@ export const filePicker: FilePicker = {
     return answer.granted;
   },
 
-  async pickFiles(options) {
-    const files = options.type === 'custom' ? await pickDocuments(options) : await pickMedia(options);
-    if (files) {
-      // the copies are ready once the system picker returns
-      options.onStatus?.('picking');
-      options.onStatus?.('done');
-    }
-    return files;
-  },
+  // Both libraries hand their result only once their copies are made and report nothing while
+  // they copy, so there is no moment to tell "picking".
+  pickFiles: (options) => (options.type === 'custom' ? pickDocuments(options) : pickMedia(options)),
 
   async deleteTemporaryFiles(paths) {
     for (const path of paths) {

@@ -55,10 +55,9 @@ export const filePicker: FilePicker = {
       input.addEventListener('change', () => {
         const chosen = Array.from(input.files ?? []);
         if (chosen.length === 0) return finish(null);
+        // the files are read from here on (sizes, then the upload); the pick ends the report
         options.onStatus?.('picking');
-        const files = chosen.map((f) => ({ name: f.name, path: pathOf(f) }));
-        options.onStatus?.('done');
-        finish(files);
+        finish(chosen.map((f) => ({ name: f.name, path: pathOf(f) })));
       });
       input.addEventListener('cancel', () => finish(null));
       document.body.appendChild(input);

@@ -31,10 +31,8 @@ export const filePicker: FilePicker = {
   async pickFiles(options) {
     pickerDouble.picks.push(options);
     const next = pickerDouble.results.shift() ?? null;
-    if (next) {
-      options.onStatus?.('picking');
-      options.onStatus?.('done');
-    }
+    // as a browser's file input does once files were chosen
+    if (next) options.onStatus?.('picking');
     return next;
   },
   async deleteTemporaryFiles(paths) {

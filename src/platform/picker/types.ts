@@ -1,7 +1,10 @@
 /** What the picker offers: images and videos, images only, or files with the given extensions. */
 export type PickerFileType = 'media' | 'image' | 'custom';
 
-/** The picker's report while it prepares the chosen files. */
+/**
+ * The pick's reports: "picking" once the member has chosen and the files are being prepared,
+ * "done" once they are ready to use.
+ */
 export type PickerStatus = 'picking' | 'done';
 
 /** A file the member chose, copied where the app may read it. */
@@ -17,6 +20,10 @@ export interface PickOptions {
   allowMultiple: boolean;
   /** For `custom`: extensions without their dot ("pdf"). */
   allowedExtensions?: readonly string[];
+  /**
+   * Told "picking" where the platform reports the moment the chosen files start being prepared;
+   * the pick tells "done" itself once it has read them, so a picker that reports nothing shows nothing.
+   */
   onStatus?: (status: PickerStatus) => void;
 }
 

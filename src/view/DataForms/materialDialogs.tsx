@@ -1,14 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { camera, type CameraDescription } from '../../platform/camera';
 import { filePicker } from '../../platform/picker';
+import { LoadingAnimation } from '../../navigation/ActivityIndicatorOverlay';
 import { ConfirmDialog } from '../../navigation/ConfirmDialog';
 import { openDialog, type DialogContext } from '../../navigation/Dialogs';
-import { Colors } from '../../style';
 
 /** Information dialogs show a single "OK"; nothing closes them by time. */
 const INFO_DURATION_MS = 10000;
-const LOADER_SIZE = 128;
 
 export const SIZE_REFUSAL_SUFFIX = ' exceeds maximum allowed size.';
 
@@ -75,12 +74,8 @@ export function _createOverlayEntry(): () => void {
 
 function PickingOverlay() {
   return (
-    <View style={styles.loader} testID="picking-overlay" accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color={Colors.white} />
+    <View testID="picking-overlay" accessibilityLabel="Loading">
+      <LoadingAnimation />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  loader: { width: LOADER_SIZE, height: LOADER_SIZE, alignItems: 'center', justifyContent: 'center' },
-});

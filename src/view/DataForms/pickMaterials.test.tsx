@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { cameraDouble } from '../../platform/camera/testing';
+import { localFiles } from '../../platform/files';
 import { pickerDouble } from '../../platform/picker/testing';
 import { OverlayHost } from '../../navigation/OverlayHost';
 import { OverlayStore } from '../../navigation/OverlayStore';
@@ -100,6 +101,26 @@ describe('pickMaterials', () => {
     fireEvent.press(await screen.findByTestId('dialog-button-Confirm'));
     expect(pickerDouble.settingsOpened).toBe(1);
     expect(onPicked).not.toHaveBeenCalled();
+  });
+
+  it('the loading overlay shows from the picker report until the chosen files were read', async () => {
+    render(<OverlayHost />);
+    let sized: (bytes: number) => void = () => {};
+    jest.spyOn(localFiles, 'size').mockImplementationOnce(() => new Promise((resolve) => (sized = resolve)));
+    const onPicked = jest.fn();
+    const file = pickedFile('slow.png', 10);
+    pickerDouble.results = [[file]];
+    const pick = pickMaterials(onPicked, 'page', 'image');
+    const overlay = await screen.findByTestId('picking-overlay');
+    // the app's loading animation, over the dimmed page
+    expect(within(overlay).getByTestId('loading-animation').props.style).toMatchObject({ width: 128, height: 128 });
+    expect(onPicked).not.toHaveBeenCalled();
+    await act(async () => {
+      sized(10);
+      await pick;
+    });
+    expect(screen.queryByTestId('picking-overlay')).toBeNull();
+    expect(onPicked).toHaveBeenCalledWith([file]);
   });
 
   it('shows one overlay while the picker prepares files, and removes it when done', () => {

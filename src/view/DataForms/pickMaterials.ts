@@ -96,20 +96,21 @@ export async function pickMaterials(
 }
 
 async function pickAndCheck(onPicked: ((result: PickingResult) => void) | undefined, type: PickerFileType, allowMultiple: boolean) {
-  let picked: PickingResult | null;
+  let result: PickingResult;
   try {
-    picked = await filePicker.pickFiles({
+    const picked = await filePicker.pickFiles({
       type,
       allowMultiple,
       allowedExtensions: type === 'custom' ? documentExtensions() : undefined,
       onStatus: onFileLoading,
     });
+    if (!picked || picked.length === 0) return;
+    // reading the sizes is where a browser first reads the chosen files
+    result = await checkFilePickerResultSize(picked);
   } finally {
-    // a picker that failed midway must not leave its overlay behind
+    // ready, cancelled or failed midway: the overlay goes
     onFileLoading('done');
   }
-  if (!picked || picked.length === 0) return;
-  const result = await checkFilePickerResultSize(picked);
   onPicked?.(result);
 }
 
