@@ -1,5 +1,5 @@
 /**
- * The HTTP transport under Jest. The app's axios instance normally talks through the phone's
+ * The HTTP transport under Jest. The app's HTTP client normally talks through the phone's
  * (or the browser's) networking; under Jest neither exists, so this adapter does what they do
  * over Node's http module: JSON text or a multipart form whose file parts name a file on disk
  * (read while the form is sent, with upload progress), answers as text or bytes with download
@@ -10,6 +10,7 @@ import fs from 'fs';
 import http from 'http';
 import { Readable } from 'stream';
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { HttpFailure, type HttpTransport } from '../managers/DataManager/httpClient';
 
 interface FormPart {
   fieldName?: string;
@@ -160,3 +161,26 @@ export const nodeHttpAdapter: AxiosAdapter = (config: InternalAxiosRequestConfig
     if (body instanceof Readable) body.on('error', (e) => fail(AxiosError.from(e, AxiosError.ERR_NETWORK, config, req))).pipe(req);
     else req.end(body ?? undefined);
   });
+
+/** The app's HTTP client over the same adapter: the answer as it came, whatever its status. */
+export const nodeHttpTransport: HttpTransport = async (request) => {
+  const config = {
+    url: request.url,
+    method: request.method,
+    data: request.data,
+    headers: AxiosHeaders.from(request.headers ?? {}),
+    responseType: request.responseType ?? 'text',
+    signal: request.signal,
+    onUploadProgress: request.onUploadProgress,
+    onDownloadProgress: request.onDownloadProgress,
+    validateStatus: () => true,
+  } as unknown as InternalAxiosRequestConfig;
+  try {
+    const response = await nodeHttpAdapter(config);
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(response.headers as Record<string, unknown>)) headers[name.toLowerCase()] = String(value);
+    return { status: response.status, headers, body: response.data as string | ArrayBuffer };
+  } catch (e) {
+    throw new HttpFailure(e instanceof AxiosError && e.code === AxiosError.ERR_CANCELED ? 'canceled' : 'network', undefined, e);
+  }
+};

@@ -12,7 +12,7 @@ import { OverlayStore } from '../navigation/OverlayStore';
 import { ActivityIndicatorStore } from '../navigation/ActivityIndicatorStore';
 import { forgetEarlyFirstPage } from '../view/TimeLine/homeFeed';
 import axios from 'axios';
-import { nodeHttpAdapter } from './nodeHttpAdapter';
+import { nodeHttpAdapter, nodeHttpTransport } from './nodeHttpAdapter';
 
  
 const shipped: Record<string, unknown> = require('../../Rez/cfg.json');
@@ -64,13 +64,12 @@ export async function startHarness(): Promise<Harness> {
       Config.load(JSON.stringify({ ...shipped, baseURI: url, mediaBaseUri: `${url}media/`, ...overrides }));
       DataManager.resetForTests();
       const dm = DataManager.instance;
-      dm.http.defaults.adapter = nodeHttpAdapter;
+      dm.http.transport = nodeHttpTransport;
       const seen = new Map<string, string[]>();
       outgoing = seen;
-      dm.http.interceptors.request.use((config) => {
-        if (config.qvOperation && typeof config.data === 'string') seen.set(config.qvOperation, [...(seen.get(config.qvOperation) ?? []), config.data]);
-        return config;
-      }, undefined, { synchronous: true });
+      dm.http.sent.add((request) => {
+        if (request.qvOperation && typeof request.data === 'string') seen.set(request.qvOperation, [...(seen.get(request.qvOperation) ?? []), request.data]);
+      });
       await dm.deviceReady;
       await dm.restored;
       return dm;

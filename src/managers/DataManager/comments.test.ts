@@ -349,9 +349,9 @@ describe('downloads', () => {
     ['no address at all', (url: string) => url, '~/'],
   ])('an address with %s is not requested', async (_name, baseOf, downloadUrl) => {
     const dm = await kit.h.freshClient({ baseURI: baseOf(kit.h.url) });
-    // every request the client makes passes its adapter: none may leave, to any host
-    const adapter = jest.fn(dm.http.defaults.adapter as (c: unknown) => Promise<unknown>);
-    dm.http.defaults.adapter = adapter as never;
+    // every request the client makes passes its transport: none may leave, to any host
+    const adapter = jest.fn(dm.http.transport);
+    dm.http.transport = adapter;
     const m = new Material({ Name: 'a.pdf', DownloadUrl: downloadUrl, DownloadToken: 't' });
     await expect(dm.downloadMaterial(kit.group, m)).resolves.toBeNull();
     expect(adapter).not.toHaveBeenCalled();

@@ -1,11 +1,3 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { Config, ConfigError } from '../../config';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { openPreferences, type Preferences } from '../../platform/preferences';
@@ -18,16 +10,10 @@ import { CONSTRUCTION_KEYS, DISCARDED_KEYS, EXTENSION_LIST_KEYS, type ExtensionL
 import { applySessionRules, reportTransportFailure, showSnagError } from './feedback';
 import { TIMEOUT_MS } from './constants';
 import { ProtocolError, TransportError, type Display, type Envelope } from './types';
+import { HttpClient, HttpFailure, type HttpRequest, type HttpResponse, type Progress } from './httpClient';
 import { SilenceWatchdog } from './watchdog';
 
 export { CONNECTION_FAILURE_TEXT, TIMEOUT_MS } from './constants';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The configuration key of the operation, so the interceptors know who asked. */
-    qvOperation?: string;
-  }
-}
 
 /** What one operation declares; the common request pattern does the rest. */
 export interface Operation<A extends unknown[], R> {
@@ -46,7 +32,7 @@ export interface Operation<A extends unknown[], R> {
   /** Runs as soon as an answer with a status from 200 to 299 arrives, before it is looked at. */
   onAnswer?: (data: unknown) => void;
   /** Upload progress of a multipart body. */
-  onUploadProgress?: (event: AxiosProgressEvent) => void;
+  onUploadProgress?: (event: Progress) => void;
   /** Runs on an accepted answer before the operation completes. */
   onSuccess?: (dm: DataManagerCore, result: R, ...args: A) => void | Promise<void>;
   /** Complete with the fallback instead of failing on a transport failure. */
@@ -68,9 +54,8 @@ export function encodeBody(body: unknown): string {
   return JSON.stringify(body, (_k, v: unknown) => (v === undefined ? null : v));
 }
 
-function parseIfJson(data: unknown, headers: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  const type = String((headers as Record<string, unknown> | undefined)?.['content-type'] ?? '');
+function parseIfJson(data: string, headers: Record<string, string>): unknown {
+  const type = headers['content-type'] ?? '';
   if (!/json/i.test(type)) return data;
   try {
     return JSON.parse(data);
@@ -104,7 +89,7 @@ export class DataManagerCore {
   /** The sign-out that is running, if any. */
   signOutUnderWay?: Promise<void>;
 
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
   /** Settles once the device lookup has completed (or failed). */
   readonly deviceReady: Promise<void>;
   /** Settles once the preferences store is open and the stored session has been restored. */
@@ -127,17 +112,9 @@ export class DataManagerCore {
     this.extVideo = lists.extVideo!;
     this.extFile = lists.extFile!;
 
-     
-    this.http = axios.create({
-      baseURL: this.cfg.baseURI,
-      // no limit on the whole call: each request is watched for silence instead (see `watched`)
-      timeout: 0,
-      validateStatus: (s) => s >= 200 && s <= 299,
-      maxRedirects: 0,
-      transformResponse: [(data, headers) => parseIfJson(data, headers)],
-      responseType: 'text',
-    });
-    this.http.interceptors.response.use(
+    // no limit on the whole call: each request is watched for silence instead (see `watched`)
+    this.http = new HttpClient({ validateStatus: (s) => s >= 200 && s <= 299, transformResponse: parseIfJson });
+    this.http.intercept(
       (response) => this.onResponseError(response),
       (error: unknown) => this.onCatchError(error),
     );
@@ -210,7 +187,7 @@ export class DataManagerCore {
   }
 
   /** The response interceptor: session rules, then the indicator is hidden. */
-  onResponseError(response: AxiosResponse): AxiosResponse {
+  onResponseError(response: HttpResponse): HttpResponse {
     addAnswerSecrets(response.data);
     try {
       applySessionRules(this, response.data, response.config.qvOperation);
@@ -230,8 +207,8 @@ export class DataManagerCore {
 
   /** Sends one request under the silence watchdog; the caller's upload progress still arrives. */
   watched<T>(
-    send: (config: AxiosRequestConfig) => Promise<T>,
-    onUploadProgress?: (event: AxiosProgressEvent) => void,
+    send: (config: Pick<HttpRequest, 'signal' | 'onUploadProgress' | 'onDownloadProgress'>) => Promise<T>,
+    onUploadProgress?: (event: Progress) => void,
   ): Promise<T> {
     const watchdog = new SilenceWatchdog(this.silenceLimitMs);
     return send({
@@ -248,7 +225,7 @@ export class DataManagerCore {
    * POSTs JSON text, or a multipart form as it is, to a configured path; resolves with the
    * answer for statuses 200–299.
    */
-  post(key: TextKey, body: unknown, onUploadProgress?: (event: AxiosProgressEvent) => void): Promise<AxiosResponse> {
+  post(key: TextKey, body: unknown, onUploadProgress?: (event: Progress) => void): Promise<HttpResponse> {
     let url: string;
     try {
       url = this.address(key);
@@ -271,7 +248,7 @@ export class DataManagerCore {
   async run<A extends unknown[], R>(op: Operation<A, R>, ...args: A): Promise<R> {
     const showIndicator = op.indicator === 'show';
     if (showIndicator) this.showActivityIndicator();
-    let response: AxiosResponse;
+    let response: HttpResponse;
     try {
       const key = typeof op.key === 'function' ? op.key(...args) : op.key;
       response = await this.post(key, op.body(this, ...args), op.onUploadProgress);
@@ -308,14 +285,11 @@ export class DataManagerCore {
 
 function toTransportError(error: unknown): TransportError {
   if (error instanceof TransportError) return error;
-  if (error instanceof AxiosError) {
+  if (error instanceof HttpFailure) {
     const status = error.response?.status;
     // the silence watchdog is the only thing that cancels a request
-    const timedOut = error.code === 'ECONNABORTED' || error.code === AxiosError.ERR_CANCELED;
-    const what = status ? `status ${status}` : timedOut ? 'time-out' : (error.code ?? 'no answer');
+    const what = status ? `status ${status}` : error.kind === 'canceled' ? 'time-out' : 'no answer';
     return new TransportError(`request failed: ${what}`, status);
   }
   return new TransportError(`request failed: ${String((error as Error)?.message ?? error)}`);
 }
-
-export type { InternalAxiosRequestConfig };

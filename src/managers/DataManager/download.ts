@@ -44,7 +44,7 @@ export async function downloadMaterial(this: DataManagerCore, groupKey: string, 
     console.log(directory);
     const address = downloadAddress(this, groupKey, material);
     const response = await this.watched((watch) =>
-      this.http.get<ArrayBuffer>(address, { ...watch, responseType: 'arraybuffer', maxRedirects: 0, qvOperation: 'downloadMaterial' }),
+      this.http.get<ArrayBuffer>(address, { ...watch, responseType: 'arraybuffer', qvOperation: 'downloadMaterial' }),
     );
     const path = await localFiles.writeFile(directory, safeBasename(material.Name, FALLBACK_FILE_NAME), new Uint8Array(response.data));
     console.log(path);

@@ -3,7 +3,7 @@
  * parts carry a safe file name, and the progress of the upload goes to the progress dialog.
  */
 import React from 'react';
-import type { AxiosProgressEvent } from 'axios';
+import type { Progress } from './httpClient';
 import { localFiles } from '../../platform/files';
 import { openDialog } from '../../navigation/Dialogs';
 import { ProgressStore } from '../../navigation/ProgressStore';
@@ -52,7 +52,7 @@ export async function uploadForm(jsonData: unknown, field: string, files: readon
 }
 
 /** Shows the sent share, rounded to one decimal; an upload of unknown or no size reports nothing. */
-export function reportUploadProgress(event: Pick<AxiosProgressEvent, 'loaded' | 'total'>): void {
+export function reportUploadProgress(event: Progress): void {
   const { loaded, total } = event;
   if (!total || !Number.isFinite(total)) return;
   const percent = (loaded * 100) / total;

@@ -1,5 +1,5 @@
 /**
- * The 10 s limit is on silence, never on the whole call: axios's own `timeout` bounds the entire
+ * The 10 s limit is on silence, never on the whole call: a time-out of the whole call bounds the entire
  * request in the browser and on Android, which would cut an upload or a download that keeps
  * moving. The watchdog aborts only after a full period without progress (connecting, sending,
  * waiting for the answer, receiving it); every progress event re-arms it.
