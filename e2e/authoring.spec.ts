@@ -162,7 +162,7 @@ test("an apostrophe, a quote and non-Latin words typed in the editor come back w
   await expect(shown(page, 'post-detail').getByTestId('post-section-ExtraText_2')).toContainText(text);
 });
 
-test('a section far longer than one bridge message comes back whole from the editor page', async ({ page }) => {
+test('a section far longer than one bridge message comes back whole from the editor page; the form then says it is too long and sends nothing', async ({ page, request }) => {
   const line = 'A long case report, line after line. ';
   const lines = 22_000; // about 800 KB of text, more than twice the bridge's cap once encoded
   await openNewForm(page, 'Add a Case');
@@ -179,6 +179,15 @@ test('a section far longer than one bridge message comes back whole from the edi
   await expect(page.getByTestId('html-editor-loading')).toHaveCount(0);
   const again = page.frames().find((f) => f.url().includes('/pages/editor'))!;
   await expect.poll(() => again.evaluate(() => document.querySelector('[data-testid="editor-content"]')?.textContent?.trim().length)).toBe(line.trim().length + (lines - 1) * line.length);
+  await page.getByTestId('html-editor-bar-close').click();
+
+  await page.getByTestId('form-input-Title').fill('A very long case report');
+  await page.getByTestId('post-form-description-input').fill('Too long to be kept');
+  await page.getByTestId('post-form-bar-save').click();
+  await expect(page.getByTestId('post-form-section-1-error')).toHaveText('Max length overflow');
+  await page.getByTestId('post-form-section-1-error').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/authoring-section-too-long.png' });
+  expect(await receivedBodies(request, 'createTopic')).toHaveLength(0);
 });
 
 test('closing the form with pending files uploads nothing; fields over their limits say so and send nothing', async ({ page, request }) => {

@@ -1,10 +1,12 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
-import React, { useContext, useMemo } from 'react';
+import React, { useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Metrics } from '../../style';
 import { HtmlRender } from '../HtmlRender/HtmlRender';
 import { sanitizeHtml, useHtmlParser } from '../TextParser/sanitizeHtml';
 import { HtmlEditorPage } from '../../view/HtmlEditor/HtmlEditorPage';
+import { MAX_LENGTH_OVERFLOW } from '../../view/DataForms/postFormRules';
+import { useFormField } from '../TextFormField/Form';
 
 
 export interface HtmlEditorPreviewProps {
@@ -13,7 +15,7 @@ export interface HtmlEditorPreviewProps {
   onChanged: (html: string) => void;
   title: string;
   placeholder: string;
-  /** Above this many characters of text the counter turns red; nothing is cut. */
+  /** Above this many characters of text the counter turns red and the enclosing form does not pass; nothing is cut. */
   max: number;
   testID?: string;
 }
@@ -25,6 +27,15 @@ export function HtmlEditorPreview({ value, onChanged, title, placeholder, max, t
   const text = useMemo(() => sanitizeHtml(value), [value]);
   useHtmlParser(text === undefined);
   const length = text?.length ?? 0;
+  const [error, setError] = useState<string | null>(null);
+
+  // the service refuses a longer section: the form says so before anything is sent. Until the
+  // reader has arrived the HTML's own length stands in, which its text can never exceed.
+  useFormField(() => {
+    const message = (text?.length ?? value.length) > max ? MAX_LENGTH_OVERFLOW : null;
+    setError(message);
+    return message === null;
+  });
 
   const open = () => {
     navigation?.dispatch(StackActions.push('Page', { component: HtmlEditorPage, props: { html: value, onDone: onChanged }, animation: 'fade' }));
@@ -40,6 +51,11 @@ export function HtmlEditorPreview({ value, onChanged, title, placeholder, max, t
       <Pressable style={styles.area} onPress={open} accessibilityRole="button" accessibilityLabel={title} testID={`${testID}-area`}>
         {value !== '' ? <HtmlRender html={value} muted /> : <Text style={styles.placeholder}>{placeholder}</Text>}
       </Pressable>
+      {error !== null && (
+        <Text style={styles.error} testID={`${testID}-error`}>
+          {error}
+        </Text>
+      )}
     </View>
   );
 }
@@ -51,4 +67,5 @@ const styles = StyleSheet.create({
   counter: { color: Colors.muted, fontSize: 12, marginLeft: 8 },
   area: { backgroundColor: Colors.pageBackground, paddingVertical: 8, minHeight: 44 },
   placeholder: { color: Colors.placeholder, fontSize: 16, lineHeight: 22 },
+  error: { color: Colors.danger, fontSize: 12, marginBottom: 10 },
 });

@@ -9,7 +9,8 @@ import { OverlayStore } from '../../navigation/OverlayStore';
 import { rootBackAction } from '../BootStrap/RootBackHandler';
 import { filePicker, pickerDouble, type PickedFile } from '../../platform/picker/testing';
 import { pickedFile } from '../../testing/commentFixtures';
-import { seededPost, WITH_DOCUMENT } from '../../testing/seededPosts';
+import { seededPost, WITH_DOCUMENT, WITH_MEDIA } from '../../testing/seededPosts';
+import { loadHtmlParser } from '../../ui/TextParser/sanitizeHtml';
 import { PushedPage, StackForTests, StandInHome, TestStack } from '../../testing/StackForTests';
 import { signedInKit, toastTexts } from '../../testing/testKit';
 import { PostForm, type PostFormProps } from './PostForm';
@@ -64,6 +65,36 @@ it('nothing is sent while a field is over its limit; exactly at the limit passes
   expect(screen.getByTestId('form-error-Title').props.children).toBe('Max length overflow');
   expect(screen.queryByTestId('post-form-description-error')).toBeNull();
   expect(await kit.h.requests('createTopic')).toHaveLength(0);
+});
+
+describe('a case section past its counter\'s maximum', () => {
+  // the form's page brings the HTML parser with its code
+  beforeAll(() => loadHtmlParser());
+
+  async function editCase(sections: [string, string, string]) {
+    const post = await seededPost(kit, WITH_MEDIA);
+    [post.ExtraText_1, post.ExtraText_2, post.ExtraText_3] = sections;
+    await openForm({ categoryId: 106, post });
+    await press('post-form-bar-save');
+    return post;
+  }
+
+  it.each<[string, [string, string, string], number]>([
+    ['the introduction, one over 400', ['x'.repeat(401), '', ''], 0],
+    ['the case report, one over 1000 inside its tags', ['', `<p><b>${'x'.repeat(1001)}</b></p>`, ''], 1],
+    ['the references, far over 1000', ['', '', `<p>${'Reference. '.repeat(10_000)}</p>`], 2],
+  ])('%s: the form says so under it and sends nothing', async (_case, sections, over) => {
+    await editCase(sections);
+    expect(screen.getByTestId(`post-form-section-${over}-error`).props.children).toBe('Max length overflow');
+    expect(screen.queryAllByTestId(/^post-form-section-\d-error$/)).toHaveLength(1);
+    expect(await kit.h.requests('updateTopic')).toHaveLength(0);
+  });
+
+  it('sections exactly at their maximum are saved', async () => {
+    await editCase([`<p>${'a'.repeat(400)}</p>`, 'b'.repeat(1000), `<p><i>${'c'.repeat(1000)}</i></p>`]);
+    await waitFor(async () => expect(await kit.h.requests('updateTopic')).toHaveLength(1));
+    expect(screen.queryAllByTestId(/^post-form-section-\d-error$/)).toHaveLength(0);
+  });
 });
 
 it('a picked path already pending keeps one row; closing uploads nothing and deletes the copies the form made', async () => {
