@@ -92,11 +92,12 @@ test('a picked picture is uploaded with the new comment while the progress shows
   expect(upload.files.map((f) => f.filename)).toEqual(['scan.png']);
 });
 
-test('a photo from the in-app camera is attached to the new comment', async ({ page }) => {
+test('a photo from the in-app camera is attached to the new comment, uploaded and shown', async ({ page, request }) => {
   await openComposer(page, FEW_COMMENTS);
   await page.getByTestId('add-comment-camera').click();
   await expect(page.getByTestId('camera-page')).toBeVisible();
   await expect(page.getByTestId('camera-mode-VIDEO')).toHaveCount(0);
+  await expect(page.getByTestId('camera-starting')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/comments-camera.png' });
   await page.getByTestId('camera-shutter').click();
   await expect(page.getByTestId('photo-review')).toBeVisible();
@@ -107,7 +108,14 @@ test('a photo from the in-app camera is attached to the new comment', async ({ p
   await expect(page.getByTestId('add-comment-attachment-name')).toHaveText([/^IMG_\d+_\d+\.jpg$/]);
   await composerInput(page).fill('Taken just now');
   await page.getByTestId('add-comment-send').click();
-  await expect(rowWith(page, 'Taken just now').getByTestId('comment-attachment')).toHaveCount(1);
+  const attachment = rowWith(page, 'Taken just now').getByTestId('comment-attachment');
+  await expect(attachment).toHaveCount(1);
+
+  // what went up is a still of the browser's camera (a landscape frame), not a shipped picture
+  const [upload] = await request.get('/__control/requests?op=addCommentMaterialsTopic').then((r) => r.json() as Promise<{ requests: { files: { filename: string; mimetype: string; size: number }[] }[] }>).then((r) => r.requests);
+  expect(upload.files).toEqual([expect.objectContaining({ filename: expect.stringMatching(/^IMG_.*\.jpg$/), mimetype: expect.stringMatching(/^image\//) })]);
+  const landscape = () => attachment.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > img.naturalHeight);
+  await expect.poll(landscape).toBe(true);
 });
 
 test('a file larger than the upload limit is refused with the dialog naming it', async ({ page }) => {

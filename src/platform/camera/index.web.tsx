@@ -1,68 +1,77 @@
-import { Asset } from 'expo-asset';
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { View } from 'react-native';
 import type { CameraPort, CameraPreviewProps, CapturedFile } from './types';
+import { askForAccess, listCameras, openStream, releaseCapture, startRecording, stillOf } from './webMedia';
 
 export * from './types';
 export { LocalVideoPlayer } from './videoPlayer';
 
-/*
- * Browsers here stand in for a phone without a real camera: the preview shows a shipped
- * photo, and every picture or recording gives a fresh copy of the shipped photo or video.
- */
-const PHOTO = require('./fixtures/camera-photo.jpg');
-const VIDEO = require('./fixtures/camera-video.webm');
+const videoStyle: React.CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
 
-const created = new Set<string>();
-let counter = 0;
-
-/** A new object address for the asset, named by its last segment as on a phone. */
-async function copyOf(asset: number, prefix: string, ext: string): Promise<CapturedFile> {
-  const response = await fetch(Asset.fromModule(asset).uri);
-  const url = URL.createObjectURL(await response.blob());
-  created.add(url);
-  const name = `${prefix}_${Date.now()}_${++counter}.${ext}`;
-  return { path: `${url}#/${name}`, name };
-}
-
-export function CameraPreview({ onReady, handleRef, style }: CameraPreviewProps) {
+/** The browser's live camera: the stream shows in a muted video element; stills and recordings come from it. */
+export function CameraPreview({ camera: device, onReady, onError, handleRef, style }: CameraPreviewProps) {
+  const video = useRef<HTMLVideoElement>(null);
+  const stream = useRef<MediaStream | null>(null);
   const taking = useRef(false);
-  const stop = useRef<(() => void) | null>(null);
+  const recording = useRef<{ done: Promise<CapturedFile | null>; stop: () => void } | null>(null);
 
   useImperativeHandle(handleRef, () => ({
     isTakingPicture: () => taking.current,
     async takePicture() {
       taking.current = true;
       try {
-        return await copyOf(PHOTO, 'IMG', 'jpg');
+        return await stillOf(video.current!);
       } finally {
         taking.current = false;
       }
     },
     record() {
-      return new Promise<CapturedFile | null>((resolve) => {
-        stop.current = () => {
-          stop.current = null;
-          copyOf(VIDEO, 'VID', 'webm').then(resolve, () => resolve(null));
-        };
-      });
+      if (!stream.current) return Promise.reject(new Error('the camera is not started'));
+      const running = startRecording(stream.current);
+      recording.current = running;
+      return running.done;
     },
     stopRecording() {
-      stop.current?.();
+      recording.current?.stop();
+      recording.current = null;
     },
   }));
 
   useEffect(() => {
-    onReady();
-  }, [onReady]);
+    let live = true;
+    openStream(device)
+      .then(async (s) => {
+        if (!live) return s.getTracks().forEach((t) => t.stop());
+        stream.current = s;
+        const element = video.current!;
+        element.srcObject = s;
+        await element.play();
+        if (live) onReady();
+      })
+      .catch((e: unknown) => {
+        if (live) onError(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+      });
+    return () => {
+      live = false;
+      // a recording still running goes to its owner, who discards it; the camera light goes out
+      recording.current?.stop();
+      recording.current = null;
+      stream.current?.getTracks().forEach((t) => t.stop());
+      stream.current = null;
+    };
+  }, [device, onReady, onError]);
 
-  return <Image source={PHOTO} style={style as StyleProp<ImageStyle>} resizeMode="cover" testID="camera-preview" />;
+  return (
+    <View style={style} testID="camera-preview">
+      <video ref={video} style={videoStyle} muted playsInline autoPlay />
+    </View>
+  );
 }
 
 export const camera: CameraPort = {
-  requestCameraPermission: async () => true,
-  requestMicrophonePermission: async () => true,
-  availableCameras: async () => [{ id: 'shipped', facing: 'back' }],
+  requestCameraPermission: () => askForAccess('video'),
+  requestMicrophonePermission: () => askForAccess('audio'),
+  availableCameras: listCameras,
   setSystemBarsHidden: async () => {},
   observeLifecycle(listener) {
     const onChange = () => listener(document.visibilityState === 'visible' ? 'active' : 'background');
@@ -70,8 +79,7 @@ export const camera: CameraPort = {
     return () => document.removeEventListener('visibilitychange', onChange);
   },
   async deleteCapture(path) {
-    const url = path.split('#')[0];
-    if (created.delete(url)) URL.revokeObjectURL(url);
+    releaseCapture(path);
   },
   openAppSettings: async () => {},
 };
