@@ -8,7 +8,7 @@ import { GlobalNav } from '../../navigation/NavigationService';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { rootBackAction } from '../BootStrap/RootBackHandler';
 import { filePicker, pickerDouble, type PickedFile } from '../../platform/picker/testing';
-import { pickedFile } from '../../testing/commentFixtures';
+import { bodiesOf, pickedFile } from '../../testing/commentFixtures';
 import { seededPost, WITH_DOCUMENT, WITH_MEDIA } from '../../testing/seededPosts';
 import { loadHtmlParser } from '../../ui/TextParser/sanitizeHtml';
 import { PushedPage, StackForTests, StandInHome, TestStack } from '../../testing/StackForTests';
@@ -16,6 +16,7 @@ import { signedInKit, toastTexts } from '../../testing/testKit';
 import { PostForm, type PostFormProps } from './PostForm';
 import { Colors } from '../../style';
 import { Material } from '../../datamodel/Material';
+import { Category, Post } from '../../datamodel/Post';
 
 jest.mock('../../ui/Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));
 configure({ asyncUtilTimeout: 5000 });
@@ -163,6 +164,23 @@ it('an attached picture shows the eye, with or without a cover address; its prev
   // a picture without an address shows the error glyph in its place
   await act(async () => fireEvent(screen.getByTestId('material-eye-1'), 'longPress'));
   expect(within(await screen.findByTestId('material-eye-1-picture')).getByTestId('image-error')).toBeTruthy();
+});
+
+it('an edited case sends again the tags its description does not carry, when their removal was refused', async () => {
+  const draft = new Post(new Category({ Id: 106 }));
+  draft.Title = 'Carina gaps';
+  draft.Description = 'Gaps at the right carina #AF';
+  const published = await kit.dm.publishTopic(kit.group, (await kit.dm.createTopic(kit.group, draft))!);
+  const ident = published!.CommunityIdentificator!;
+  await kit.dm.addTags(kit.group, ident, [new Category({ Name: 'AF' }), new Category({ Name: 'CarinaGap' })]);
+  const post = (await kit.dm.getTopic(kit.group, ident.IdEncrypted!))!;
+  await openForm({ categoryId: 106, post });
+  const before = (await kit.h.requests('addTags')).length;
+  await kit.h.script('removeTags', { errorNumber: 2, errorMessage: 'Not now' });
+  await press('post-form-bar-save');
+  await waitFor(() => expect(screen.queryByTestId('post-form-page')).toBeNull());
+  const sent = (await bodiesOf<{ ValueObject: { Name: string }[] }>(kit, 'addTags')).slice(before);
+  expect(sent.map((b) => b.ValueObject.map((t) => t.Name))).toEqual([['AF', 'CarinaGap']]);
 });
 
 it('the video dialog closed by the system back lets the post be published, as its "OK" would', async () => {
