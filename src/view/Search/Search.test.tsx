@@ -68,6 +68,16 @@ describe('suggestions while typing', () => {
     expect(screen.queryByText(SEARCH_PROMPT)).toBeNull();
   });
 
+  it('asks 300 ms after the last keystroke: nothing at 250 ms, one request by 350 ms', async () => {
+    renderSearch();
+    const asked = jest.spyOn(kit.dm, 'search');
+    await type('carina');
+    await wait(250);
+    expect(asked).not.toHaveBeenCalled();
+    await wait(100);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
   it('each keystroke of three or more letters starts the wait again: "abc", "ab", "abd" sends "abd" alone', async () => {
     renderSearch();
     await type('car');
