@@ -107,6 +107,20 @@ describe('saving', () => {
     expect([restarted.currentUser?.UserName, restarted.currentUser?.UserJobTit, restarted.currentUser?.UserTitle]).toEqual(['Eleni', 'Researcher', '']);
   });
 
+  it('the record and the session take the values the service kept, not the typed ones', async () => {
+    // a record apart from the session, so each of the two copies shows
+    const user = await openEditor(User.fromJson(suite.dm.currentUser!.toJson()));
+    // the service keeps names without their surrounding blanks
+    type('First Name', '  Eleni ');
+    type('Last Name', 'Varga-Kis ');
+    await save();
+    await waitFor(() => expect(routes()).toEqual(['TabHome']));
+    const [sent] = await suite.h.requests('updateUser');
+    expect(JSON.parse(sent.raw).ValueObject).toMatchObject({ UserName: '  Eleni ', UserSurname: 'Varga-Kis ' });
+    expect([user.UserName, user.UserSurname]).toEqual(['Eleni', 'Varga-Kis']);
+    expect([suite.dm.currentUser?.UserName, suite.dm.currentUser?.UserSurname]).toEqual(['Eleni', 'Varga-Kis']);
+  });
+
   it('saves with a record the editor was handed apart from the session, and leaves the specialty unchecked', async () => {
     const record = User.fromJson({ ...suite.dm.currentUser!.toJson(), UserJobTit: '' });
     await openEditor(record);
