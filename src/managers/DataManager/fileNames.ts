@@ -1,8 +1,9 @@
 /**
  * File names that come from the service or from a picker are made safe before they name a file
  * on disk or a part of an upload: only the last path segment, no control characters or
- * separators, no leading dots, a capped length, the extension kept.
+ * separators, no direction controls, no leading dots, a capped length, the extension kept.
  */
+import { withoutDirectionControls } from '../directionControls';
 
 const MAX_NAME_LENGTH = 120;
 const MAX_EXTENSION_LENGTH = 16;
@@ -23,7 +24,7 @@ export function extensionOf(name: string): string {
 
 /** A name that stays directly inside a folder; `fallback` when nothing usable is left. */
 export function safeBasename(name: string | null | undefined, fallback: string): string {
-  const cleaned = lastSegment(name ?? '')
+  const cleaned = withoutDirectionControls(lastSegment(name ?? ''))
     .replace(UNSAFE_CHARACTERS, '')
     .trim()
     .replace(/^[.\s]+/, '');

@@ -9,6 +9,7 @@ import React from 'react';
 import { addSecret, forgetSecret, redact, redactValue } from '../redact';
 import { answerText, type DataManagerCore } from './core';
 import { ProtocolError } from './types';
+import { withoutDirectionControls } from '../directionControls';
 
 /** The protected-storage key of the stored session. */
 export const STORED_USER_KEY = 'usr';
@@ -121,7 +122,7 @@ export const sessionOperations = {
         openDialog('global', React.createElement(ConfirmDialog, { title, onConfirm: () => {}, duration: 10000 }));
       }
       this.passwordChangeDemanded = demanded || demandedByRecord;
-      this.showMsgToast(`Welcome ${user.UserName ?? ''} ${user.UserSurname ?? ''}`);
+      this.showMsgToast(withoutDirectionControls(`Welcome ${user.UserName ?? ''} ${user.UserSurname ?? ''}`));
       return user;
     } finally {
       forgetSecret(password);

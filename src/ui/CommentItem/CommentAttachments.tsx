@@ -5,6 +5,7 @@ import { CachedImage } from '../media/CachedImage';
 import { pictureAddress, PLACEHOLDER_PICTURE } from '../media/mediaAddresses';
 import { QvIcon } from '../QvIcons';
 import { Colors } from '../../style';
+import { withoutDirectionControls } from '../../managers/directionControls';
 
 const GAP = 10;
 const TILE_HEIGHT_RATIO = 0.56;
@@ -44,7 +45,7 @@ export const CommentAttachments = memo(function CommentAttachments({
       {tile > 0 &&
         materials.map((m, i) => (
           <View key={m.IdEncrypted ?? i} style={{ width: tile, height: tile * TILE_HEIGHT_RATIO }}>
-            <Pressable onPress={() => onOpen(i)} style={styles.tile} accessibilityRole="imagebutton" accessibilityLabel={m.Name ?? undefined} testID="comment-attachment">
+            <Pressable onPress={() => onOpen(i)} style={styles.tile} accessibilityRole="imagebutton" accessibilityLabel={m.Name ? withoutDirectionControls(m.Name) : undefined} testID="comment-attachment">
               <CachedImage source={pictureAddress(m, TILE_PICTURE_WIDTH, groupId) ?? { uri: PLACEHOLDER_PICTURE }} style={styles.fill} />
             </Pressable>
             {editing && (

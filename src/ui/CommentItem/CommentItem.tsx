@@ -25,6 +25,7 @@ import { CommentAttachments } from './CommentAttachments';
 import { EMPTY_COMMENT_TEXT, logCommentEvent, ownerTypeRequest } from './commentEvents';
 import { addCommentMaterials, commentMaterials, removeCommentMaterial, setCommentLiked, setCommentText, stampCreationDate } from './commentRecord';
 import { LikeCommentButton } from './LikeCommentButton';
+import { withoutDirectionControls } from '../../managers/directionControls';
 
 /** The tags reach the field a moment after they are there, once it has been laid out. */
 export const TAGS_HANDOVER_MS = 300;
@@ -50,7 +51,7 @@ export function commentAuthorName(c: Comment): string {
   const t = c.OwnerUserTitle ?? '';
   // titles such as "Dr." bring their own full stop
   const title = t === '' ? '' : t.endsWith('.') ? `${t} ` : `${t}. `;
-  return `${title}${c.OwnerUserName ?? ''} ${c.OwnerUserSurname ?? ''}`;
+  return withoutDirectionControls(`${title}${c.OwnerUserName ?? ''} ${c.OwnerUserSurname ?? ''}`);
 }
 
 function Avatar({ comment, groupId }: { comment: Comment; groupId: string }) {

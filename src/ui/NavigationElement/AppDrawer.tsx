@@ -16,12 +16,13 @@ import { UserAvatar } from './UserAvatar';
 import { UserCounter } from './UserCounter';
 import { homeScaffoldKey } from './drawerControl';
 import { Colors } from '../../style';
+import { withoutDirectionControls } from '../../managers/directionControls';
 
 
 /** "Dr. Ada Lovelace"; without a title the line starts with the blank. */
 export function drawerNameLine(user: User | undefined): string {
   const title = user?.UserTitle ? `${user.UserTitle}.` : '';
-  return `${title} ${user?.UserName ?? ''} ${user?.UserSurname ?? ''}`;
+  return withoutDirectionControls(`${title} ${user?.UserName ?? ''} ${user?.UserSurname ?? ''}`);
 }
 
 const groupKey = () => DataManager.instance.currentUser?.groupKey ?? undefined;

@@ -5,6 +5,7 @@ import type { Post } from '../../datamodel/Post';
 import { isImage, isVideo, type ExtensionLists } from '../media/materialKinds';
 import { PLACEHOLDER_PICTURE, isVideoReady, pictureAddress, videoThumbnailAddress, type MediaSession, type MediaSource } from '../media/mediaAddresses';
 import { TextParser } from '../TextParser/TextParser';
+import { withoutDirectionControls } from '../../managers/directionControls';
 
 export const COVER_WIDTH = 800;
 
@@ -47,7 +48,7 @@ export function authorName(post: Post): string {
   const t = post.OwnerUserTitle;
   // salutations are configured with their full stop ("Dr."); it is not doubled
   const title = t ? (t.endsWith('.') ? t : `${t}.`) : '';
-  return `${title} ${post.OwnerUserName ?? ''} ${post.OwnerUserSurname ?? ''}`;
+  return withoutDirectionControls(`${title} ${post.OwnerUserName ?? ''} ${post.OwnerUserSurname ?? ''}`);
 }
 
 /** The date a card shows, e.g. "Friday, 30 May 2025". */

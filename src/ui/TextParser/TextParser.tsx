@@ -19,6 +19,7 @@ import {
 } from './markup';
 import { Colors } from '../../style';
 import { sanitizeHtml } from './sanitizeHtml';
+import { withoutDirectionControls } from '../../managers/directionControls';
 
 export type { MentionCandidate, MarkupToken } from './markup';
 
@@ -92,7 +93,7 @@ export class TextParser {
     console.log(String(findHashtags(text).length));
     return tokenize(text).map((t): TextSpan => {
       if (t.kind === 'mention') {
-        return { kind: 'mention', text: t.text, style: mentionStyle, onPress: () => void openMention(t.userId, context) };
+        return { kind: 'mention', text: withoutDirectionControls(t.text), style: mentionStyle, onPress: () => void openMention(t.userId, context) };
       }
       if (t.kind === 'hashtag') return { kind: 'hashtag', text: t.text, style: hashtagStyle };
       return { kind: 'plain', text: t.text };

@@ -1,11 +1,12 @@
 import type { User } from '../../datamodel/User';
+import { withoutDirectionControls } from '../../managers/directionControls';
 
 /** "Dr. Ann Lee"; without a title the line starts with a blank. */
 export function memberNameLine(user: User): string {
   const t = user.UserTitle;
   // salutations may be stored with their full stop ("Ms."); it is not doubled
   const title = t ? (t.endsWith('.') ? t : `${t}.`) : '';
-  return `${title} ${user.UserName ?? ''} ${user.UserSurname ?? ''}`;
+  return withoutDirectionControls(`${title} ${user.UserName ?? ''} ${user.UserSurname ?? ''}`);
 }
 
 /** "Graz, Austria", the city alone without a country, nothing without a city. */

@@ -28,6 +28,15 @@ async function documentOf() {
 const downloadEvents = () => events.mock.calls.filter(([name]) => name === 'download').map(([, params]) => params);
 
 describe('a tap on a document', () => {
+  it('a file name with a direction override is drawn, and saved, without it', async () => {
+    const { post, doc } = await documentOf();
+    doc.Name = 'report\u202Efdp.zip';
+    render(<Documents materials={[doc]} post={post} />);
+    fireEvent.press(screen.getByText('reportfdp.zip'));
+    await waitFor(() => expect(openedFiles).toHaveLength(1));
+    expect(openedFiles[0].path).toBe(`${filesDouble.directory}/reportfdp.zip`);
+  });
+
   it('downloads it into the temporary folder under its name, logs it and opens it', async () => {
     const { post, doc } = await documentOf();
     render(<Documents materials={[doc]} post={post} />);

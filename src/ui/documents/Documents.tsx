@@ -7,6 +7,7 @@ import { DataManager } from '../../managers/DataManager';
 import { fileViewer } from '../../platform/fileViewer';
 import { Colors, TextStyles } from '../../style';
 import { QvIcon } from '../QvIcons';
+import { withoutDirectionControls } from '../../managers/directionControls';
 
 const GLYPH_DOCUMENT = 0xe913;
 
@@ -67,7 +68,7 @@ export function Documents({ materials, post }: { materials: Material[]; post: Po
             testID="document-row"
           >
             <QvIcon glyph={GLYPH_DOCUMENT} size={24} color={Colors.button} />
-            <Text style={styles.name}>{m.Name}</Text>
+            <Text style={styles.name}>{withoutDirectionControls(m.Name ?? '')}</Text>
           </Pressable>
           <View style={styles.divider} />
         </View>

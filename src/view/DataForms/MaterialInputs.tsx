@@ -9,6 +9,7 @@ import { pictureAddress } from '../../ui/media/mediaAddresses';
 import { QvIcon, type QvGlyph } from '../../ui/QvIcons';
 import { MaterialCommunityIcons } from '../../ui/iconFonts';
 import { fileNameOf, showsPreview } from './postFormRules';
+import { withoutDirectionControls } from '../../managers/directionControls';
 
 const ROW_HEIGHT = 44;
 const PENDING_MAX_HEIGHT = 134;
@@ -105,7 +106,7 @@ function PendingRow({ path, index, count, onRemove, onMove }: { path: string; in
       },
     }),
   ).current;
-  const name = fileNameOf(path);
+  const name = withoutDirectionControls(fileNameOf(path));
   return (
     <Animated.View style={[styles.row, dragging && styles.dragging, { transform: [{ translateY: dy }] }]} testID={`pending-row-${index}`}>
       <View {...responder.panHandlers} style={styles.handle} accessibilityLabel="Drag to reorder" testID={`pending-drag-${index}`}>
@@ -156,7 +157,7 @@ export function MaterialInputs({ materials, files, onDeleteMaterial, onRemoveFil
               {i > 0 && <View style={styles.divider} />}
               <View style={styles.row} testID={`material-row-${i}`}>
                 <Text style={[styles.name, styles.materialName]} numberOfLines={1}>
-                  {m.Name ?? ''}
+                  {withoutDirectionControls(m.Name ?? '')}
                 </Text>
                 {extImage.includes(m.Extension ?? '') && <PreviewEye source={pictureAddress(m, PREVIEW_WIDTH, groupKey)} testID={`material-eye-${i}`} />}
                 <RemoveButton onPress={() => onDeleteMaterial(m)} testID={`material-remove-${i}`} />

@@ -142,6 +142,14 @@ describe('a tap', () => {
     expect(pageOnTop()).toBe('Root');
   });
 
+  it('an actor whose name holds a direction override is drawn without it', async () => {
+    const actor = { UserName: 'Ami\u202Era', UserSurname: 'Haddad' };
+    await kit.h.script('getNotifications', { errorNumber: 0, resObject: [{ IdEncrypted: 'n1', Message: 'Liked it', IdClass: 4, JsonObject: { UserDoesAction: actor } }] });
+    await openCentre();
+    await eventually(() => expect(rowWith('Liked it')).toBeTruthy());
+    expect(screen.getByText('Amira Haddad')).toBeTruthy();
+  });
+
   it('a transport failure of the post request shows the red toast and opens nothing', async () => {
     await openCentre();
     await eventually(() => expect(rowWith(SEEDED.like)).toBeTruthy());

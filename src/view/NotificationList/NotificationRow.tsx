@@ -6,6 +6,7 @@ import { Colors, TextStyles } from '../../style';
 import { UserAvatar } from '../../ui/NavigationElement/UserAvatar';
 import { QvIcon, type QvGlyph } from '../../ui/QvIcons';
 import { longDate, shortAge } from './notificationAge';
+import { withoutDirectionControls } from '../../managers/directionControls';
 
 const KIND_ICON_SIZE = 20;
 const AVATAR_RADIUS = 20;
@@ -56,7 +57,7 @@ function Tooltip({ text, children, onPress, fixed = false }: { text: string; chi
 
 const actorName = (n: StoredNotification) => {
   const a = n.JsonObject?.UserDoesAction;
-  return a ? `${a.UserName ?? ''} ${a.UserSurname ?? ''}` : '';
+  return a ? withoutDirectionControls(`${a.UserName ?? ''} ${a.UserSurname ?? ''}`) : '';
 };
 
 function Avatar({ notification }: { notification: StoredNotification }) {

@@ -38,6 +38,7 @@ import { SearchResultsPage } from '../Search/SearchResultsPage';
 import { openPostActionSheet } from './PostActionSheet';
 import { appendComment, copyEdits, formatPostDate, isOwnPost, postScreenName, splitMaterials } from './postDetailLogic';
 import { afterPostPageClosed, markFeedForReload } from './feedReload';
+import { withoutDirectionControls } from '../../managers/directionControls';
 
 const GLYPH_MENU = 0xe90a;
 const GLYPH_COMMENTS = 0xe902;
@@ -235,7 +236,7 @@ export function PostDetail({ post, groupId, onDelete, scrollToComments = false, 
 
   const onTag = (tag: Category) => push({ component: SearchResultsPage, props: { tag } });
 
-  const authorName = `${post.OwnerUserName ?? ''} ${post.OwnerUserSurname ?? ''}`;
+  const authorName = withoutDirectionControls(`${post.OwnerUserName ?? ''} ${post.OwnerUserSurname ?? ''}`);
   const liked = post.IsLiked === true;
   const avatar = memberPictureAddress(post.OwnerUserId, AVATAR_WIDTH, groupId);
   const tags = (post.ListTags ?? []).filter((t): t is Category => t !== null);

@@ -7,6 +7,7 @@ import { MemberPicture } from '../../ui/UserListItem/MemberPicture';
 import { memberNameLine } from '../../ui/UserListItem/memberText';
 import { ProfileInfoPages } from './ProfileInfoPages';
 import { HEADER, PROFILE_TABS, headerProgress } from './profileRules';
+import { withoutDirectionControls } from '../../managers/directionControls';
 
 const BACK_GLYPH = 0xe91c;
 const NAME_TOP = 60;
@@ -102,7 +103,7 @@ export function ProfileHeader({ user, shrink, width, tab, onTab, action, onBack 
             <QvIcon glyph={BACK_GLYPH} size={15} color={Colors.white} />
           </Pressable>
           <Animated.Text style={[styles.title, { opacity: titleOpacity }]} numberOfLines={1} testID="profile-bar-title">
-            {`${user.UserName ?? ''} ${user.UserSurname ?? ''}`}
+            {withoutDirectionControls(`${user.UserName ?? ''} ${user.UserSurname ?? ''}`)}
           </Animated.Text>
           <View style={styles.action}>{action}</View>
         </View>

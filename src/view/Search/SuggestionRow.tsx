@@ -5,6 +5,7 @@ import { Colors } from '../../style';
 import { CachedImage } from '../../ui/media/CachedImage';
 import { memberPictureAddress } from '../../ui/media/mediaAddresses';
 import { QvIcon, type QvGlyph } from '../../ui/QvIcons';
+import { withoutDirectionControls } from '../../managers/directionControls';
 
 const AVATAR_RADIUS = 16;
 /** The width suggestion pictures are asked for. */
@@ -41,7 +42,7 @@ export const SuggestionRow = memo(function SuggestionRow({
     <Pressable style={styles.row} onPress={() => onPress(item)} accessibilityRole="button" testID="suggestion-row">
       {leading && <View style={styles.leading}>{leading}</View>}
       <Text style={styles.title} numberOfLines={2} testID="suggestion-title">
-        {item.Title ?? ''}
+        {withoutDirectionControls(item.Title ?? '')}
       </Text>
     </Pressable>
   );

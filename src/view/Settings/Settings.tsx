@@ -7,6 +7,7 @@ import { AccountSettings } from './AccountSettings';
 import { NotificationSettings } from './NotificationSettings';
 import { SectionHeading, SettingsBlock, SettingsBody, SettingsRow, useOpenPage } from './SettingsUI';
 import { VersionSettings } from './VersionSettings';
+import { withoutDirectionControls } from '../../managers/directionControls';
 
 export const SETTINGS_SCREEN = 'quorvia | settings';
 
@@ -24,7 +25,7 @@ export function Settings() {
     <View style={styles.page} testID="settings-page">
       <QvAppBar title="Settings" />
       <SettingsBody>
-        <SectionHeading text={`${user?.UserName ?? ''} ${user?.UserSurname ?? ''}`} testID="settings-member-name" />
+        <SectionHeading text={withoutDirectionControls(`${user?.UserName ?? ''} ${user?.UserSurname ?? ''}`)} testID="settings-member-name" />
         <SettingsBlock>
           <SettingsRow label="Account" onPress={() => openPage(AccountSettings)} testID="settings-row-account" />
           <SettingsRow label="Notifications" onPress={() => openPage(NotificationSettings)} testID="settings-row-notifications" />

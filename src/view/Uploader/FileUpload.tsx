@@ -10,6 +10,7 @@ import { GlobalNav } from '../../navigation/NavigationService';
 import { QvIcon } from '../../ui/QvIcons';
 import { discardTemporaryFiles } from '../DataForms/materialDialogs';
 import { keepUploadableKinds, pickMaterials } from '../DataForms/pickMaterials';
+import { withoutDirectionControls } from '../../managers/directionControls';
 
 const CLOSE_GLYPH = 0xe918;
 const BACK_GLYPH = 0xe91c;
@@ -23,7 +24,8 @@ export interface FileUploadProps {
   fileType?: PickerFileType;
 }
 
-const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+/** The file name as drawn: what follows the path's last "/". */
+const nameOf = (path: string) => withoutDirectionControls(path.slice(path.lastIndexOf('/') + 1));
 
 /** Adds image files to a comment that exists: pick, look at the list, upload them all at once. */
 export function FileUpload({ groupId, comment, onUploaded, typeRequest, fileType = 'image' }: FileUploadProps) {
