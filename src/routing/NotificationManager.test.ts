@@ -21,7 +21,7 @@ withFreshClient(async (harness, client) => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Lets the token, the preference write and the request complete. */
+/** Time for a request that must not come to arrive all the same. */
 const settle = () => new Promise((r) => setTimeout(r, 150));
 type Subscription = { UserIdEncrypted: string; SessionToken: string; KeyApp: { NotificationToken: string } };
 // as the app sent them: the service keeps its copy with the tokens masked
@@ -31,17 +31,15 @@ const sentTokens = async () => (await subscriptions()).map((s) => s.KeyApp.Notif
 describe('subscribePushNotification', () => {
   it('stores the token, then sends it with the session; every subscription sends it again', async () => {
     await NotificationManager.shared.subscribePushNotification();
-    await settle();
+    await eventually(async () => expect(await sentTokens()).toEqual([pushDouble.token]));
     expect(preferencesStore.values.get(PUSH_TOKEN_KEY)).toBe(pushDouble.token);
-    expect(await sentTokens()).toEqual([pushDouble.token]);
     const [first] = await subscriptions();
     expect(first).toMatchObject({ UserIdEncrypted: dm.userId, SessionToken: dm.sessionToken });
 
     const firstToken = pushDouble.token;
     pushDouble.token = 'a-renewed-token';
     await NotificationManager.shared.subscribePushNotification();
-    await settle();
-    expect(await sentTokens()).toEqual([firstToken, 'a-renewed-token']);
+    await eventually(async () => expect(await sentTokens()).toEqual([firstToken, 'a-renewed-token']));
     expect(pushDouble.permissionRequests).toBe(2);
   });
 
@@ -67,8 +65,7 @@ describe('storeNotificationToken', () => {
   it('returns before the write and the request complete', async () => {
     NotificationManager.shared.storeNotificationToken('t-123456');
     expect(await sentTokens()).toEqual([]);
-    await settle();
-    expect(await sentTokens()).toEqual(['t-123456']);
+    await eventually(async () => expect(await sentTokens()).toEqual(['t-123456']));
   });
 
   it('fails when the preferences store is not open yet', () => {

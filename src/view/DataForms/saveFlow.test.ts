@@ -164,7 +164,8 @@ describe('creating a post', () => {
   it('mentions go once per mention, repeats included', async () => {
     const host = hostDouble({ inputs: { Title: 'T', Description: `$$A B:x1$$ and $$A B:x1$$ #AF`, extra: ['', '', ''] } });
     await new PostSaveFlow(host, kit.group).createPost(new Post(new Category({ Id: 107 })), () => {});
-    await new Promise((r) => setTimeout(r, 50));
+    // the mentions go on their own, without being waited for
+    await waitFor(async () => expect(await bodiesOf(kit, 'addMentionsTopic')).toHaveLength(1));
     const [sent] = await bodiesOf<{ ValueObject: unknown }>(kit, 'addMentionsTopic');
     expect(sent.ValueObject).toEqual([{ UserIdEncrypted: 'x1' }, { UserIdEncrypted: 'x1' }]);
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import { OverlayStore } from '../../navigation/OverlayStore';
-import { settle, spyTracking } from '../../testing/screenSpies';
+import { spyTracking } from '../../testing/screenSpies';
 import { signedInKit, toastTexts } from '../../testing/testKit';
 import { BoardStackForTests, eventually, newTabForTests } from '../BoardDetail/BoardStackForTests';
 import type { SectionNavigator } from '../Home/SectionNavigator';
@@ -79,9 +79,8 @@ describe('the list', () => {
     await eventually(() => expect(screen.getByText('No results')).toBeTruthy());
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await eventually(() => expect(rowWith(SEEDED.like)).toBeTruthy());
-    // the load that was shown marks all read too; give a request on its way the time to arrive
-    await settle(200);
-    expect(await kit.h.requests('setAllNotificationAsRead')).toHaveLength(markedAll + 1);
+    // the load that was shown marks all read too
+    await eventually(async () => expect(await kit.h.requests('setAllNotificationAsRead')).toHaveLength(markedAll + 1));
   });
 
   it('a row without its sender or date shows no names and no age', async () => {
