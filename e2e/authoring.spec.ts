@@ -213,3 +213,26 @@ test('closing the form with pending files uploads nothing; fields over their lim
   expect(await receivedBodies(request, 'createTopic')).toHaveLength(0);
   expect(await receivedBodies(request, 'addMaterialToTopic')).toHaveLength(0);
 });
+
+test('the description grows with its lines up to five and shrinks again when lines go', async ({ page }) => {
+  await openNewForm(page, 'Add a Topic');
+  const description = page.getByTestId('post-form-description-input');
+  const height = async () => (await description.boundingBox())!.height;
+  const oneLine = await height();
+
+  await description.click();
+  for (const line of ['one', 'two', 'three']) await description.pressSequentially(`${line}\n`);
+  await expect.poll(height).toBeCloseTo(oneLine * 4, 0); // three lines and the empty one the cursor is on
+  for (const line of ['four', 'five', 'six', 'seven']) await description.pressSequentially(`${line}\n`);
+  await expect.poll(height).toBeCloseTo(oneLine * 5, 0);
+  await page.screenshot({ path: 'test-results/authoring-description-five-lines.png' });
+
+  // back to "one\ntwo": two lines
+  const typed = 'one\ntwo\nthree\nfour\nfive\nsix\nseven\n';
+  for (let i = 0; i < typed.length - 'one\ntwo'.length; i++) await page.keyboard.press('Backspace');
+  await expect(description).toHaveValue('one\ntwo');
+  await expect.poll(height).toBeCloseTo(oneLine * 2, 0);
+  await page.screenshot({ path: 'test-results/authoring-description-two-lines.png' });
+  await description.fill('');
+  await expect.poll(height).toBeCloseTo(oneLine, 0);
+});

@@ -15,6 +15,7 @@ import { Colors, TextStyles } from '../../style';
 import { Portal } from '../../navigation/PortalHost';
 import { buildMarkup, findMentionKeys, findMentions, stringify, type MentionCandidate } from '../TextParser/markup';
 import { SuggestionList, type Anchor } from './SuggestionList';
+import { TextHeightMirror } from './TextHeightMirror';
 import { activeWord, applyChoice, cursorAfterEdit, mergeUsers, searchOf, suggestionsFor, type Trigger } from './suggestions';
 
 const LINE_HEIGHT = TextStyles.bodyLarge.lineHeight ?? 22;
@@ -221,10 +222,10 @@ export function MentionsFormField({
     }, BLUR_GRACE_MS);
   };
 
-  const onContentSizeChange = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    const h = e.nativeEvent.contentSize.height;
+  const onTextHeight = (h: number) => {
     if (Number.isFinite(h) && h > 0) setContentHeight(h);
   };
+  const onContentSizeChange = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => onTextHeight(e.nativeEvent.contentSize.height);
   // the input carries no padding of its own, so that its content size is the text's alone
   const height = Math.min(MAX_LINES * LINE_HEIGHT, Math.max(MIN_LINES * LINE_HEIGHT, contentHeight));
 
@@ -236,27 +237,31 @@ export function MentionsFormField({
     <View testID={testID}>
       <View style={styles.row} ref={box} onLayout={measure}>
         <View style={styles.inputBox}>
-          <TextInput
-            ref={input}
-            style={[TextStyles.bodyLarge, styles.input, { height }]}
-            value={coloured ? undefined : value}
-            onChangeText={onChangeText}
-            onSelectionChange={onSelectionChange}
-            selection={forcedSelection}
-            onFocus={onFocus}
-            onBlur={onBlur}
-            onContentSizeChange={onContentSizeChange}
-            autoFocus={autofocus}
-            multiline
-            autoCorrect
-            spellCheck
-            placeholder={placeholder}
-            placeholderTextColor={HINT_COLOR}
-            underlineColorAndroid="transparent"
-            testID={`${testID}-input`}
-          >
-            {runs}
-          </TextInput>
+          {/* the text's own box: the height mirror lays out at exactly the input's width */}
+          <View>
+            <TextInput
+              ref={input}
+              style={[TextStyles.bodyLarge, styles.input, { height }]}
+              value={coloured ? undefined : value}
+              onChangeText={onChangeText}
+              onSelectionChange={onSelectionChange}
+              selection={forcedSelection}
+              onFocus={onFocus}
+              onBlur={onBlur}
+              onContentSizeChange={coloured ? onContentSizeChange : undefined}
+              autoFocus={autofocus}
+              multiline
+              autoCorrect
+              spellCheck
+              placeholder={placeholder}
+              placeholderTextColor={HINT_COLOR}
+              underlineColorAndroid="transparent"
+              testID={`${testID}-input`}
+            >
+              {runs}
+            </TextInput>
+            {!coloured && <TextHeightMirror text={value} style={[TextStyles.bodyLarge, styles.input]} onHeight={onTextHeight} />}
+          </View>
         </View>
         {trailing}
       </View>
