@@ -70,6 +70,9 @@ test('a mention of oneself opens one’s own profile with "Edit Profile"', async
   // the editor changes the record; the header shows it once the editor closes
   await shown(page, 'profile-edit').click();
   await expect(shown(page, 'edit-profile')).toBeVisible();
+  // the editor goes on the tab's stack, above the profile: the bottom bar stays
+  await expect(shown(page, 'bottom-bar')).toBeVisible();
+  await page.screenshot({ path: 'test-results/profile-editor-on-tab.png' });
   await shown(page, 'form-input-First Name').fill('Eleni');
   await shown(page, 'edit-profile-save').click();
   await expect(shown(page, 'edit-profile')).toHaveCount(0);

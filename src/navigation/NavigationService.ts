@@ -1,6 +1,5 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import type { User } from '../datamodel/User';
 import { OverlayStore } from './OverlayStore';
 
 /** A page pushed with the component to show and the live records it is handed. */
@@ -19,13 +18,11 @@ export type RootStackParamList = {
   LandingPage: { showLogin: boolean };
   TabHome: undefined;
   PasswordSettings: { forced: boolean };
-  /** The profile editor, handed the record it edits. */
-  EditProfile: { user: User };
   Page: PageParams;
 };
 
 /** The pages the whole stack can be replaced with. */
-export type RootRouteName = Exclude<keyof RootStackParamList, 'Page' | 'EditProfile'>;
+export type RootRouteName = Exclude<keyof RootStackParamList, 'Page'>;
 
 export let navigationRef = createNavigationContainerRef<RootStackParamList>();
 

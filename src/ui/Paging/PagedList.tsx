@@ -47,6 +47,11 @@ export interface PagedListProps<T> {
   onScrollOffset?: (y: number) => void;
   /** Pull to refresh; the default asks for the first page again. */
   onRefresh?: () => void;
+  /**
+   * What a pull does: restarts the list with its spinner up until the first page is back
+   * (the default), restarts it with the spinner closing at once, or nothing (no pull at all).
+   */
+  pull?: 'untilLoaded' | 'closesAtOnce' | 'none';
   /** How far down the pull-to-refresh indicator shows. */
   refreshOffset?: number;
   /** Drawn above the items, and above the loader and "No results" too. */
@@ -68,6 +73,7 @@ export function PagedList<T>({
   contentContainerStyle,
   style,
   onRefresh,
+  pull = 'untilLoaded',
   onScrollOffset,
   refreshOffset = REFRESH_OFFSET,
   header,
@@ -101,10 +107,10 @@ export function PagedList<T>({
   // the spinner of a pull stays until the reload it started has its answer
   const [pulled, setPulled] = useState(false);
   const refresh = useCallback(() => {
-    setPulled(true);
+    if (pull === 'untilLoaded') setPulled(true);
     if (onRefresh) onRefresh();
     else controller.refresh();
-  }, [onRefresh, controller]);
+  }, [onRefresh, controller, pull]);
   // the reload has its answer: the spinner goes (state adjusted while drawing, not after)
   if (pulled && !state.loading) setPulled(false);
   const refreshing = pulled && state.loading;
@@ -130,7 +136,9 @@ export function PagedList<T>({
       ListEmptyComponent={controller.showsNoItems ? <NoItems color={color} /> : <ListLoader />}
       ListFooterComponent={footer}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={refreshOffset} progressBackgroundColor={Colors.white} />
+        pull === 'none' ? undefined : (
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={refreshOffset} progressBackgroundColor={Colors.white} />
+        )
       }
     />
   );

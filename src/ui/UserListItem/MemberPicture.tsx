@@ -15,17 +15,20 @@ type Status = 'loading' | 'loaded' | 'failed';
 export const MemberPicture = memo(function MemberPicture({
   user,
   size,
+  width = size,
   groupId,
   style,
   testID = 'member-picture',
 }: {
   user: User;
   size: number;
+  /** The width asked of the service, when it is not the size drawn. */
+  width?: number;
   groupId?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const source = memberPictureAddress(user.UserIdEncrypted, size, groupId);
+  const source = memberPictureAddress(user.UserIdEncrypted, width, groupId);
   // a changed picture is tried again, also where there was none before
   const shown = `${source?.uri}#${useMemberPictureVersion(user.UserIdEncrypted)}`;
   const [state, setState] = useState<{ uri: string | undefined; status: Status }>({ uri: shown, status: source ? 'loading' : 'failed' });

@@ -107,6 +107,9 @@ export function videoPageAddress(video: VideoRecord, s: MediaSession = client())
   );
 }
 
+/** The width a member's cover picture is asked for at. */
+export const USER_COVER_WIDTH = 80;
+
 /**
  * A member's picture. "[GroupIdEncrypted]" is replaced only where the element has a
  * group key; the width is added only where one is given.

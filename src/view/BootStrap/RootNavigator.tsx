@@ -4,7 +4,6 @@ import type { RootStackParamList } from '../../navigation/NavigationService';
 import { ScreenBoundary } from '../../ui/ScreenBoundary';
 import { TabHome } from '../Home/TabHome';
 import { LandingPage } from '../Landing/LandingPage';
-import { EditProfile } from '../PostDetail/lazy';
 import { PasswordSettings } from '../Settings/lazy';
 import { BootStrap } from './BootStrap';
 
@@ -46,14 +45,6 @@ function PasswordScreen({ route }: NativeStackScreenProps<RootStackParamList, 'P
   );
 }
 
-function EditProfileScreen({ route }: NativeStackScreenProps<RootStackParamList, 'EditProfile'>) {
-  return (
-    <ScreenBoundary name="EditProfile">
-      <EditProfile user={route.params.user} />
-    </ScreenBoundary>
-  );
-}
-
 /** The root stack: the first-screen chooser, the root pages, and pages pushed above them. */
 export function RootNavigator() {
   return (
@@ -62,7 +53,6 @@ export function RootNavigator() {
       <Stack.Screen name="LandingPage" component={LandingScreen} />
       <Stack.Screen name="TabHome" component={TabHomeScreen} />
       <Stack.Screen name="PasswordSettings" component={PasswordScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
       <Stack.Screen
         name="Page"
         component={PageScreen}

@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { User } from '../../datamodel/User';
 import { CONNECTION_FAILURE_TEXT } from '../../managers/DataManager';
-import { GlobalNav, type RootStackParamList } from '../../navigation/NavigationService';
+import { GlobalNav } from '../../navigation/NavigationService';
 import { OverlayHost } from '../../navigation/OverlayHost';
 import { OverlayStore } from '../../navigation/OverlayStore';
 import { imageCacheCalls } from '../../platform/image/testing';
@@ -12,7 +11,7 @@ import { pickerDouble } from '../../platform/picker/testing';
 import { settle, signedInSuite } from '../../testing/SettingsStackForTests';
 import { PushedPage, StackForTests, StandInHome, TestStack } from '../../testing/StackForTests';
 import { HelpAndSupport } from '../Support/HelpAndSupport';
-import { EDIT_PROFILE_SCREEN, EditProfile } from './EditProfile';
+import { EDIT_PROFILE_SCREEN } from './EditProfile';
 import { openEditProfile } from './openEditProfile';
 
 // Every step waits on the local service; a loaded machine answers slower.
@@ -20,16 +19,11 @@ configure({ asyncUtilTimeout: 5000 });
 
 const suite = signedInSuite();
 
-function EditProfileRoute({ route }: NativeStackScreenProps<RootStackParamList, 'EditProfile'>) {
-  return <EditProfile user={route.params.user} />;
-}
-
-/** Opens the editor through its root route above a stand-in home, as the profile page does. */
+/** Opens the editor as a page above a stand-in home, as a profile page on that stack does. */
 async function openEditor(user = suite.dm.currentUser!) {
   render(
     <StackForTests initialRouteName="TabHome" layers={<OverlayHost />}>
       <TestStack.Screen name="TabHome" component={StandInHome} />
-      <TestStack.Screen name="EditProfile" component={EditProfileRoute} />
       <TestStack.Screen name="Page" component={PushedPage} />
     </StackForTests>,
   );
@@ -68,7 +62,7 @@ describe('opening', () => {
   it('"Help & Support" under the country opens the help page above the editor', async () => {
     await openEditor();
     fireEvent.press(screen.getByTestId('edit-profile-help'));
-    await waitFor(() => expect(routes()).toEqual(['TabHome', 'EditProfile', 'Page']));
+    await waitFor(() => expect(routes()).toEqual(['TabHome', 'Page', 'Page']));
     expect(screen.UNSAFE_getByType(HelpAndSupport)).toBeTruthy();
   });
 });
@@ -82,7 +76,7 @@ describe('saving', () => {
     expect(screen.getByTestId('form-error-First Name').props.children).toBe('First Name is required');
     expect(screen.getByTestId('form-error-Last Name').props.children).toBe('Last Name is required');
     expect(await suite.h.requests('updateUser')).toHaveLength(0);
-    expect(routes()).toEqual(['TabHome', 'EditProfile']);
+    expect(routes()).toEqual(['TabHome', 'Page']);
   });
 
   it('a kept profile goes into the record, the session and its stored copy, is reported, and the editor closes', async () => {
@@ -142,7 +136,7 @@ describe('saving', () => {
     await save();
     await waitFor(() => expect([...dialogTitles(), ...suite.toasts()]).toContain(shown));
     await settle();
-    expect(routes()).toEqual(['TabHome', 'EditProfile']);
+    expect(routes()).toEqual(['TabHome', 'Page']);
     expect(valueOf('First Name')).toBe('Eleni');
     expect(user.UserName).toBe('Elena');
     expect(suite.dm.currentUser!.toJson()).toEqual(stored);
@@ -183,7 +177,7 @@ describe('the picture', () => {
     fireEvent.press(screen.getByTestId('edit-profile-picture'));
     fireEvent.press(await screen.findByTestId('profile-cover-select'));
     fireEvent.press(await screen.findByTestId('cropper-close'));
-    await waitFor(() => expect(routes()).toEqual(['TabHome', 'EditProfile']));
+    await waitFor(() => expect(routes()).toEqual(['TabHome', 'Page']));
     expect(cropDouble.bars).toEqual(['hide', 'show']);
     expect(pickerDouble.deleted).toEqual([]);
     await act(async () => GlobalNav.popRoot());

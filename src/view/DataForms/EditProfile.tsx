@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, StackActions } from '@react-navigation/native';
 import React, { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { Config } from '../../config';
@@ -101,10 +101,17 @@ export function EditProfile({ user }: EditProfileProps) {
     rebuild();
   };
 
+  // the help page goes on the editor's own stack, as any page it opens
+  const openHelp = () => {
+    const help = { component: HelpAndSupport };
+    if (navigation) navigation.dispatch(StackActions.push('Page', help));
+    else GlobalNav.pushRoot(help);
+  };
+
   const countryFooter = (
     <Text style={styles.footer} testID="edit-profile-country-footer">
       {'Please contact the '}
-      <Text style={styles.link} onPress={() => GlobalNav.pushRoot({ component: HelpAndSupport })} accessibilityRole="link" testID="edit-profile-help">
+      <Text style={styles.link} onPress={openHelp} accessibilityRole="link" testID="edit-profile-help">
         Help & Support
       </Text>
       {' to update this field'}

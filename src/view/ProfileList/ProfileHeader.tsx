@@ -4,6 +4,7 @@ import type { User } from '../../datamodel/User';
 import { Colors } from '../../style';
 import { QvIcon } from '../../ui/QvIcons';
 import { MemberPicture } from '../../ui/UserListItem/MemberPicture';
+import { USER_COVER_WIDTH } from '../../ui/media/mediaAddresses';
 import { memberNameLine } from '../../ui/UserListItem/memberText';
 import { ProfileInfoPages } from './ProfileInfoPages';
 import { HEADER, PROFILE_TABS, headerProgress } from './profileRules';
@@ -114,7 +115,7 @@ export function ProfileHeader({ user, shrink, width, tab, onTab, action, onBack 
         >
           {/* drawn at full size and scaled, so the picture is fetched once */}
           <Animated.View style={{ transform: [{ scale: p }] }}>
-            <MemberPicture user={user} size={HEADER.picture} testID="profile-picture-image" />
+            <MemberPicture user={user} size={HEADER.picture} width={USER_COVER_WIDTH} testID="profile-picture-image" />
           </Animated.View>
         </Animated.View>
       </Animated.View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 import type { Post } from '../../datamodel/Post';
 import type { User } from '../../datamodel/User';
 import { Global } from '../../global/Global';
@@ -60,6 +61,9 @@ describe('ProfileList', () => {
     expect(screen.getByTestId('follow-up')).toBeTruthy();
     expect(screen.queryByTestId('profile-edit')).toBeNull();
     expect(screen.getByTestId('profile-name').props.children).toBe('Dr. Tomas Novak');
+    // the member's cover picture, asked for at its own width whatever size it is drawn at
+    const [picture] = screen.getByTestId('profile-picture-image').findAll((n) => typeof n.props.source?.uri === 'string');
+    expect(new URL(picture.props.source.uri).searchParams.get('w')).toBe('80');
   });
 
   it('first asks for cases of every kind, then each tab asks again from page 1 with its own kind', async () => {
@@ -81,15 +85,30 @@ describe('ProfileList', () => {
     }
   });
 
-  it('one’s own profile offers "Edit Profile", reports "profile" and opens the editor with the record', async () => {
-    const dispatch = jest.spyOn(GlobalNav.ref, 'dispatch').mockImplementation(() => {});
+  it('a pull starts the list again from page 1 and its indicator closes at once', async () => {
+    const tomas = await member('Novak');
+    await openProfile(tomas);
+    const before = (await criteria()).length;
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    await eventually(async () => expect((await criteria()).length).toBe(before + 1));
+    expect((await criteria())[before]).toMatchObject({ CategoryId: 106, Type: 0, PageNum: 1 });
+  });
+
+  it('one’s own profile offers "Edit Profile", reports "profile" and opens the editor with the record on its own stack', async () => {
+    const rootDispatch = jest.spyOn(GlobalNav.ref, 'dispatch');
     const me = kit.dm.currentUser!;
-    await openProfile(me);
+    const nav = await openProfile(me);
     expect(Global.tracking.screenName).toBe('quorvia | profile');
     expect(screen.queryByTestId('follow-up')).toBeNull();
     fireEvent.press(screen.getByTestId('profile-edit'));
     expect(events.at(-1)).toEqual(['user', { screen_name: 'quorvia | profile', action: 'edit_profile', userid: me.UserIdEncrypted }]);
-    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'EditProfile', params: { user: me } } }));
+    await eventually(() => expect(screen.getByTestId('edit-profile')).toBeTruthy());
+    const routes = nav.navigator.getRootState()!.routes;
+    expect(routes.map((r) => r.name)).toEqual(['Root', 'Page', 'Page']);
+    expect((routes[2].params as { props: { user: User } }).props.user).toBe(me);
+    // the root stack, above the tab and its bottom bar, is left alone
+    expect(rootDispatch).not.toHaveBeenCalled();
   });
 
   it('a double tap on Follow sends one request; the followers move by one on acceptance, the listed posts follow', async () => {

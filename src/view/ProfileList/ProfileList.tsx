@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, type NavigationAction } from '@react-navigation/native';
 import React, { memo, useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Post } from '../../datamodel/Post';
@@ -17,8 +17,6 @@ import { openEditProfile } from '../DataForms/openEditProfile';
 import { ProfileHeader } from './ProfileHeader';
 import { copyFollowFlag, FIRST_LOAD, HEADER, PROFILE_TABS, profileScreenName } from './profileRules';
 
-/** The root page of the profile editor. */
-const EDIT_PROFILE_ROUTE = 'EditProfile';
 /** The pull-to-refresh indicator shows below the open header. */
 const REFRESH_OFFSET = 226;
 /** The header follows the list closely, so it is told of every frame's scroll. */
@@ -36,7 +34,9 @@ export interface ProfileListProps {
 
 interface StackNavigation {
   push(name: 'Page', params: PageParams & { onClosed?: () => void }): void;
+  dispatch(action: NavigationAction): void;
   goBack(): void;
+  addListener(event: 'focus', listener: () => void): () => void;
 }
 
 const ProfileRow = memo(
@@ -150,12 +150,10 @@ export function ProfileList({ groupId = '', user, onClose, onClosed }: ProfileLi
 
   const onEditProfile = () => {
     Global.tracking.logEvent('user', { screen_name: Global.tracking.screenName, action: 'edit_profile', userid: DataManager.instance.userId });
-    openEditProfile(user);
-    // the editor changes the record in place; the header shows it once the editor has gone
-    const root = GlobalNav.ref;
-    const stop = root.addListener('state', () => {
-      if (root.getCurrentRoute()?.name === EDIT_PROFILE_ROUTE) return;
-      stop();
+    openEditProfile(user, navigation);
+    // the editor changes the record in place; the header shows it once the page is back on top
+    const stop = navigation?.addListener('focus', () => {
+      stop?.();
       if (alive.current) rebuild();
     });
   };
@@ -186,6 +184,7 @@ export function ProfileList({ groupId = '', user, onClose, onClosed }: ProfileLi
         header={header}
         headerStyle={styles.headerCell}
         refreshOffset={REFRESH_OFFSET}
+        pull="closesAtOnce"
         scrollEventThrottle={SCROLL_THROTTLE_MS}
         onScrollOffset={(y) => shrink.setValue(y)}
         testID="profile-list"

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 import { Category } from '../../datamodel/Post';
 import type { PageParams } from '../../navigation/NavigationService';
 import { OverlayHost } from '../../navigation/OverlayHost';
@@ -83,6 +84,9 @@ describe('results for a text', () => {
     await showTab('All');
     await settle(100);
     expect(await firstPages()).toHaveLength(4);
+    // and no tab's list can be pulled to load again
+    expect(screen.getAllByTestId(/^result-list-/)).toHaveLength(5);
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toEqual([]);
   });
 
   it('a search without hits shows "No results" in every tab shown, and a refused page says nothing more', async () => {

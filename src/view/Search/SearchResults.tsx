@@ -123,6 +123,7 @@ export function SearchResults({ searchText, tag }: SearchResultsProps) {
   const padding = sidePadding(width);
   const content = padding > 0 ? { paddingHorizontal: padding } : undefined;
 
+  // a tab's list restarts only after a card's change action or a deletion: it has no pull
   const renderTab = (index: number) => {
     const tab = state.tabs[index];
     if (tab === 'People') {
@@ -136,6 +137,7 @@ export function SearchResults({ searchText, tag }: SearchResultsProps) {
           keyExtractor={userKey}
           color={Colors.muted}
           contentContainerStyle={content}
+          pull="none"
           testID="result-list-People"
         />
       );
@@ -150,6 +152,7 @@ export function SearchResults({ searchText, tag }: SearchResultsProps) {
         keyExtractor={postKey}
         color={Colors.muted}
         contentContainerStyle={content}
+        pull="none"
         testID={`result-list-${tab}`}
       />
     );
