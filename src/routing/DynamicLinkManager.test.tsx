@@ -219,6 +219,17 @@ describe('for a signed-in member', () => {
     expect(JSON.parse(asked.raw).RequestCriteria.TopicIdentificator.IdEncrypted).toBe(postId);
   });
 
+  it.each([
+    ['a link as delivered, read as an address', () => deliver(`${LINK}/directory-detail?userId=ab%2525cd`)],
+    ['an attribution link text, read in data form', () =>
+      act(async () => linkDouble.deliverAttribution({ '+clicked_branch_link': true, $canonical_url: 'https://x.test/directory-detail?userId=ab%2525cd' }))],
+  ])('a member id holding "%%25" is asked for decoded once: %s', async (_name, follow) => {
+    await follow();
+    await eventually(async () => expect(await h.requests('getUser')).toHaveLength(1));
+    const [asked] = await h.requests('getUser');
+    expect(JSON.parse(asked.raw).RequestCriteria.UserIdEncrypted).toBe('ab%25cd');
+  });
+
   it('an attribution link to a collection keeps the escape of its id and decodes its key', async () => {
     await h.script('getBoard', { errorNumber: 0, resObject: null });
     await act(async () => linkDouble.deliverAttribution({ '+clicked_branch_link': true, $desktop_url: 'https://x.test/detail-collection?collId=ab%2Fc&collKeyId=k%2Fey' }));
@@ -258,6 +269,7 @@ describe('for a signed-in member', () => {
     ['an unknown destination', `${LINK}/elsewhere`],
     ['a post link without its id', `${LINK}/post-detail`],
     ['a post id outside the alphabet', `${LINK}/post-detail?postId=${encodeURIComponent('<script>')}`],
+    ['a member id with a quote inside', `${LINK}/directory-detail?userId=${encodeURIComponent('ab"cd')}`],
     ['an over-long id', `${LINK}/directory-detail?userId=${'a'.repeat(257)}`],
   ])('%s shows "Item not found" and asks for nothing', async (_name, address) => {
     await deliver(address);
