@@ -57,6 +57,36 @@ test('the gallery, the video page and the settings bring their code when first o
   }
 });
 
+test('the landing page, push handling, the drawer and the sheets bring their code when first used', async ({ page }) => {
+  const chunks = watchChunks(page);
+  const onUse = ['AppDrawer', 'FilterSheet', 'AddBottomSheet', 'BoardActionSheet', 'SelectBoardSheet', 'PostActionSheet'];
+  await signIn(page);
+  expect(chunks.names()).toContain('LandingPage');
+  await expect(shown(page, 'post-card').first()).toBeVisible();
+  expect(chunks.names().filter((n) => onUse.includes(n))).toEqual([]);
+  // push handling comes for the subscription, a second after the home showed
+  await expect.poll(() => chunks.names()).toContain('NotificationManager');
+
+  const opens: [string, () => Promise<void>, string][] = [
+    ['FilterSheet', () => shown(page, 'feed-filter').click(), 'filter-sheet'],
+    ['AddBottomSheet', () => page.getByRole('button', { name: 'Add' }).click(), 'add-sheet'],
+  ];
+  for (const [chunk, open, testId] of opens) {
+    await open();
+    await expect(page.getByTestId(testId)).toBeVisible();
+    expect(chunks.names()).toContain(chunk);
+    await page.getByTestId('overlay-barrier').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId(testId)).toHaveCount(0);
+  }
+
+  await openDrawerEntry(page, 'My Collections');
+  expect(chunks.names()).toContain('AppDrawer');
+  await shown(page, 'board-card-menu').first().click();
+  await expect(page.getByTestId('board-action-sheet')).toBeVisible();
+  expect(chunks.names()).toContain('BoardActionSheet');
+  await page.screenshot({ path: 'test-results/lazy-board-actions.png' });
+});
+
 test('a page whose code cannot be fetched says so, and comes on "Try again"', async ({ page }) => {
   await signIn(page);
   await expect(shown(page, 'post-card').first()).toBeVisible();

@@ -7,7 +7,7 @@ import { DataManager } from '../../managers/DataManager';
 import { redactValue } from '../../managers/redact';
 import { NetworkImage } from '../../platform/image';
 import { Colors, fill, TextStyles } from '../../style';
-import { BoardActionSheet } from '../AddSheet/BoardActionSheet';
+import { BoardActionSheet } from '../AddSheet/lazy';
 import { openBottomSheet } from '../../navigation/Dialogs';
 import { ShimmerLoader } from '../Loaders/ShimmerLoader';
 import { memberPictureAddress, useMemberPictureVersion } from '../media/mediaAddresses';

@@ -1,6 +1,6 @@
 import type { Post } from '../../datamodel/Post';
 import { markFeedForReload } from '../../view/PostDetail/feedReload';
-import { openPostActionSheet } from '../../view/PostDetail/PostActionSheet';
+import { openPostActionSheet } from '../../view/PostDetail/lazy';
 
 /** Opens the owner's sheet of a post from its card. */
 export function openPostActions(post: Post, groupId: string, onChanged: () => void): void {

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { DataManager } from '../../managers/DataManager';
 import { TabHome } from '../Home/TabHome';
-import { LandingPage } from '../Landing/LandingPage';
+import { LandingPage, loadLandingPage } from '../Landing/lazy';
 import { ApplicationLoader } from './ApplicationLoader';
 
 type Choice = 'pending' | 'home' | 'landing';
@@ -11,10 +11,16 @@ export function BootStrap() {
   const [choice, setChoice] = useState<Choice>('pending');
   useEffect(() => {
     let alive = true;
+    const landing = () => {
+      // the loading screen stays until the landing page's code is there; if it cannot come, the page says so
+      void loadLandingPage()
+        .catch(() => {})
+        .then(() => alive && setChoice('landing'));
+    };
     DataManager.instance
       .chkUserAuth()
-      .then((user) => alive && setChoice(user ? 'home' : 'landing'))
-      .catch(() => alive && setChoice('landing'));
+      .then((user) => (user ? alive && setChoice('home') : landing()))
+      .catch(landing);
     return () => {
       alive = false;
     };

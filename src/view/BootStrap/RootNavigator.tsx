@@ -3,7 +3,7 @@ import React from 'react';
 import type { RootStackParamList } from '../../navigation/NavigationService';
 import { ScreenBoundary } from '../../ui/ScreenBoundary';
 import { TabHome } from '../Home/TabHome';
-import { LandingPage } from '../Landing/LandingPage';
+import { LandingPage } from '../Landing/lazy';
 import { PasswordSettings } from '../Settings/lazy';
 import { BootStrap } from './BootStrap';
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Colors, fill } from '../../style';
-import { AppDrawer } from '../../ui/NavigationElement/AppDrawer';
+import { AppDrawer } from '../../ui/NavigationElement/lazy';
 import type { ScaffoldKey } from '../../ui/NavigationElement/drawerControl';
 
 const DRAWER_WIDTH = 304;

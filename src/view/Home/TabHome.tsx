@@ -2,10 +2,9 @@ import React, { useEffect, useState, type ReactElement } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { DataManager } from '../../managers/DataManager';
 import { DynamicLinkManager } from '../../routing/DynamicLinkManager';
-import { NotificationManager } from '../../routing/NotificationManager';
 import { redactValue } from '../../managers/redact';
 import { Colors } from '../../style';
-import { showAddBottomSheet } from '../../ui/AddSheet/AddBottomSheet';
+import { AddBottomSheet } from '../../ui/AddSheet/lazy';
 import { openBottomSheet } from '../../navigation/Dialogs';
 import { homeScaffoldKey, type ScaffoldKey } from '../../ui/NavigationElement/drawerControl';
 import type { NotificationListState } from '../NotificationList/NotificationList';
@@ -35,6 +34,14 @@ export const TAB_USERS = 4;
 /** The group key of the signed-in member's first group; none without a group. */
 function groupKey(): string | undefined {
   return DataManager.instance.currentUser?.groupKey ?? undefined;
+}
+
+type PushModule = typeof import('../../routing/NotificationManager');
+let pushModule: PushModule | null = null;
+
+/** Push handling is fetched when a home is created and used a second later; nothing before needs it. */
+function loadPush(): Promise<PushModule> {
+  return import('../../routing/NotificationManager').then((m) => (pushModule = m));
 }
 
 function runQuietly(what: string, action: () => void | Promise<void>): void {
@@ -91,10 +98,14 @@ export class TabHomeState {
     if (this.initialised) return;
     this.initialised = true;
     const session = DataManager.instance.sessionToken;
+    const push = loadPush();
+    // a failed fetch is reported when the subscription would run; a home gone by then says nothing
+    push.catch(() => {});
     this.later(PUSH_SUBSCRIPTION_DELAY_MS, () => {
       const dm = DataManager.instance;
       if (!session || dm.sessionToken !== session) return;
-      runQuietly('Push subscription', () => NotificationManager.shared.subscribePushNotification());
+      const subscribe = (m: PushModule) => m.NotificationManager.shared.subscribePushNotification();
+      runQuietly('Push subscription', () => (pushModule ? subscribe(pushModule) : push.then(subscribe)));
     });
   }
 
@@ -166,7 +177,7 @@ export class TabHomeState {
   /** The bottom bar's tap: the add sheet, another tab, or the visible tab again. */
   _setSelectedIndex(index: number): void {
     if (index === TAB_ADD) {
-      void openBottomSheet('home', showAddBottomSheet());
+      void openBottomSheet('home', <AddBottomSheet />);
       return;
     }
     if (index !== TabHomeState.currentTab) {

@@ -8,12 +8,12 @@ import { Colors, sidePadding } from '../../style';
 import { BoardListItem } from '../../ui/BoardListItem/BoardListItem';
 import { openBottomSheet } from '../../navigation/Dialogs';
 import { GlobalNav, type PageParams } from '../../navigation/NavigationService';
+import { lazyPage } from '../../ui/LazyPage/lazyPage';
 import { QvAppBar } from '../../ui/NavigationElement/QvAppBar';
 import { PagedList } from '../../ui/Paging/PagedList';
 import { PostListItem } from '../../ui/PostIListItem/PostListItem';
 import { QvIcon } from '../../ui/QvIcons';
 import { contentText, feedText } from './FilterObject';
-import { FilterSheet } from './FilterSheet';
 import { openedItemPage } from './openedItemPage';
 import { currentTimeLineState, TimeLineState } from './TimeLineState';
 
@@ -21,6 +21,8 @@ export { FilterObject, TimelineCall } from './FilterObject';
 export { TimeLineState } from './TimeLineState';
 
 const FILTER_GLYPH = 0xe91f;
+/** The filter sheet's code comes the first time it opens. */
+const FilterSheet = lazyPage(() => import('./FilterSheet'), (m) => m.FilterSheet, 'FilterSheet');
 /** The filter events always name the home feed. */
 const HOME_SCREEN_NAME = 'quorvia | home';
 
