@@ -69,7 +69,7 @@ test('the landing page, push handling, the drawer and the sheets bring their cod
 
   const opens: [string, () => Promise<void>, string][] = [
     ['FilterSheet', () => shown(page, 'feed-filter').click(), 'filter-sheet'],
-    ['AddBottomSheet', () => page.getByRole('button', { name: 'Add' }).click(), 'add-sheet'],
+    ['AddBottomSheet', () => page.getByTestId('tab-Add').click(), 'add-sheet'],
   ];
   for (const [chunk, open, testId] of opens) {
     await open();
