@@ -1,5 +1,7 @@
+import fs from 'fs';
+import path from 'path';
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 // Identifiers and client keys are deployment settings: they come from the
 // environment, with defaults that point at the local service.
@@ -21,6 +23,41 @@ const withLinkQueries: ConfigPlugin = (cfg) =>
     }
     return mod;
   });
+// Android's native stack takes the times of its fades and slides from the bottom from these
+// animation files, whatever a page asks for; the app's own copies (which win over the library's)
+// make them 300 ms, the time the form's slide and the editor's fade take on iOS too.
+export const ANDROID_TRANSITION_MS = 300;
+const alpha = (from: string, to: string) =>
+  `<alpha xmlns:android="http://schemas.android.com/apk/res/android" android:fromAlpha="${from}" android:toAlpha="${to}" android:duration="${ANDROID_TRANSITION_MS}" />`;
+const translate = (from: string, to: string) =>
+  `<translate xmlns:android="http://schemas.android.com/apk/res/android" android:fromYDelta="${from}" android:toYDelta="${to}" android:duration="${ANDROID_TRANSITION_MS}" />`;
+const ANDROID_TRANSITIONS: Record<string, string> = {
+  rns_fade_in: alpha('0.0', '1.0'),
+  rns_fade_out: alpha('1.0', '0.0'),
+  rns_slide_in_from_bottom: translate('100%', '0%'),
+  rns_slide_out_to_bottom: translate('0%', '100%'),
+  // the page below stays still for as long as the slide takes
+  rns_no_animation_medium: alpha('1.0', '1.0'),
+};
+
+/** Writes the app's copies of the transition files into an Android resource folder's "anim". */
+export function writeAndroidTransitions(resDir: string): void {
+  const dir = path.join(resDir, 'anim');
+  fs.mkdirSync(dir, { recursive: true });
+  for (const [name, xml] of Object.entries(ANDROID_TRANSITIONS)) {
+    fs.writeFileSync(path.join(dir, `${name}.xml`), `<?xml version="1.0" encoding="utf-8"?>\n${xml}\n`);
+  }
+}
+
+const withTransitionTimes: ConfigPlugin = (cfg) =>
+  withDangerousMod(cfg, [
+    'android',
+    async (mod) => {
+      writeAndroidTransitions(path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res'));
+      return mod;
+    },
+  ]);
+
 // The deployment's link domain: its https links open the app (verified app links).
 const linkDomain = env.QV_LINK_DOMAIN ?? 'localhost';
 
@@ -89,4 +126,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default withLinkQueries(config);
+export default withTransitionTimes(withLinkQueries(config));

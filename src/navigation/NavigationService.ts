@@ -8,6 +8,8 @@ export interface PageParams {
   props?: object;
   /** How the page enters: a slide from the right (default) or from the bottom. */
   animation?: 'slide_from_right' | 'slide_from_bottom' | 'fade' | 'none';
+  /** How long the page enters and leaves, in ms; the stack's own time when absent. */
+  animationDuration?: number;
   /** Full-screen pop-ups cover the status bar too. */
   fullScreen?: boolean;
 }

@@ -3,7 +3,10 @@
  * iOS property list, as the app config and its plugins produce them.
  */
 import { execFileSync } from 'child_process';
+import fs from 'fs';
+import os from 'os';
 import path from 'path';
+import { writeAndroidTransitions } from '../../app.config';
 
 interface Introspected {
   _internal: {
@@ -36,5 +39,20 @@ describe('generated native configuration', () => {
   it.each(['https', 'mailto', 'tel'])('declares the link kind %s that rich text asks the system about', (scheme) => {
     expect(JSON.stringify(generated.android.manifest.manifest.queries)).toContain(`"android:scheme":"${scheme}"`);
     if (scheme !== 'https') expect(generated.ios.infoPlist.LSApplicationQueriesSchemes).toContain(scheme);
+  });
+});
+
+describe('Android transition times', () => {
+  it('the stack fade and bottom-slide files the app writes take 300 ms and replace files the library has', () => {
+    const res = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-res-'));
+    writeAndroidTransitions(res);
+    const written = fs.readdirSync(path.join(res, 'anim'));
+    expect(written.sort()).toEqual(['rns_fade_in.xml', 'rns_fade_out.xml', 'rns_no_animation_medium.xml', 'rns_slide_in_from_bottom.xml', 'rns_slide_out_to_bottom.xml']);
+    const library = path.resolve(__dirname, '../../node_modules/react-native-screens/android/src/main/res/base/anim');
+    for (const name of written) {
+      // an override only counts while the library still names its file so
+      expect(fs.existsSync(path.join(library, name))).toBe(true);
+      expect(fs.readFileSync(path.join(res, 'anim', name), 'utf8')).toContain('android:duration="300"');
+    }
   });
 });

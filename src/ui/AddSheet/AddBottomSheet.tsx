@@ -7,6 +7,8 @@ import { GlobalNav } from '../../navigation/NavigationService';
 import { useOverlayClose } from '../../navigation/OverlayHost';
 import { QvIcon, type QvGlyph } from '../QvIcons';
 
+/** The form slides up from the bottom, and back down, over this time. */
+export const FORM_SLIDE_MS = 300;
 
 /** The group key of the signed-in member's first group; none without a group. */
 function groupKey(): string | undefined {
@@ -30,7 +32,7 @@ export function AddBottomSheet() {
     const groupId = groupKey();
     // a member without a group has nowhere to publish
     if (groupId === undefined) return;
-    GlobalNav.pushRoot({ component: PostFormPage, props: { categoryId, groupId }, animation: 'slide_from_bottom' });
+    GlobalNav.pushRoot({ component: PostFormPage, props: { categoryId, groupId }, animation: 'slide_from_bottom', animationDuration: FORM_SLIDE_MS });
   };
   return (
     <View style={styles.column} testID="add-sheet">

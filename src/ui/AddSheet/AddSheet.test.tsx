@@ -6,6 +6,7 @@ import type { DataManager } from '../../managers/DataManager';
 import { DEMO, withFreshClient, type Harness } from '../../testing/serviceHarness';
 import { renderHome, rootRoutes, visibleStack } from '../../testing/HomeForTests';
 import { pointRealtimeAt, settle, silenceActWarnings, spyTracking } from '../../testing/homeTestKit';
+import { pageOptions } from '../../view/BootStrap/pageOptions';
 import { TabHomeState } from '../../view/Home/TabHome';
 import { openBottomSheet, openDialog } from '../../navigation/Dialogs';
 import { GlobalNav, type PageParams } from '../../navigation/NavigationService';
@@ -56,6 +57,8 @@ describe('the add sheet', () => {
     expect(visibleStack()).toEqual(['Root']);
     const page = GlobalNav.ref.getCurrentRoute()!.params as PageParams;
     expect(page).toMatchObject({ animation: 'slide_from_bottom', props: { categoryId, groupId: dm.currentUser!.groupKey } });
+    // as the root stack shows it: up from the bottom over 300 ms, on iOS too
+    expect(pageOptions(page)).toMatchObject({ animation: 'slide_from_bottom', animationDuration: 300 });
   });
 });
 

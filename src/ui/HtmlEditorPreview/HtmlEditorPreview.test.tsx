@@ -1,6 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import type { PageParams } from '../../navigation/NavigationService';
 import { Colors } from '../../style';
+import { pageOptions } from '../../view/BootStrap/pageOptions';
 import { loadHtmlParser } from '../TextParser/sanitizeHtml';
 import { HtmlEditorPreview } from './HtmlEditorPreview';
 
@@ -25,6 +28,21 @@ describe('a case section in the form', () => {
     expect(screen.getByTestId('html-editor-preview-counter').props.children).toBe(counter);
     expect(counterColour()).toBe(colour);
     expect(screen.queryByText(PLACEHOLDER)).toBeNull();
+  });
+
+  it('a tap opens the editor page, which fades in over 300 ms', () => {
+    const dispatch = jest.fn();
+    const navigation = { dispatch } as unknown as React.ContextType<typeof NavigationContext>;
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <HtmlEditorPreview value="<p>ab</p>" onChanged={() => {}} title="Introduction (Optional)" placeholder={PLACEHOLDER} max={400} />
+      </NavigationContext.Provider>,
+    );
+    fireEvent.press(screen.getByTestId('html-editor-preview-area'));
+    const [{ payload }] = dispatch.mock.calls[0] as [{ payload: { name: string; params: PageParams } }];
+    expect(payload.name).toBe('Page');
+    expect(payload.params.props).toMatchObject({ html: '<p>ab</p>' });
+    expect(pageOptions(payload.params)).toMatchObject({ animation: 'fade', animationDuration: 300 });
   });
 
   it('an empty section shows its placeholder', () => {

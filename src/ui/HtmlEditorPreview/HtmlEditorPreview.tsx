@@ -8,6 +8,8 @@ import { HtmlEditorPage } from '../../view/HtmlEditor/HtmlEditorPage';
 import { MAX_LENGTH_OVERFLOW } from '../../view/DataForms/postFormRules';
 import { useFormField } from '../TextFormField/Form';
 
+/** The editor page fades in and out over this time. */
+export const EDITOR_FADE_MS = 300;
 
 export interface HtmlEditorPreviewProps {
   /** The section's HTML. */
@@ -38,7 +40,7 @@ export function HtmlEditorPreview({ value, onChanged, title, placeholder, max, t
   });
 
   const open = () => {
-    navigation?.dispatch(StackActions.push('Page', { component: HtmlEditorPage, props: { html: value, onDone: onChanged }, animation: 'fade' }));
+    navigation?.dispatch(StackActions.push('Page', { component: HtmlEditorPage, props: { html: value, onDone: onChanged }, animation: 'fade', animationDuration: EDITOR_FADE_MS }));
   };
 
   return (

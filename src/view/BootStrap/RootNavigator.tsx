@@ -6,6 +6,7 @@ import { TabHome } from '../Home/TabHome';
 import { LandingPage } from '../Landing/lazy';
 import { PasswordSettings } from '../Settings/lazy';
 import { BootStrap } from './BootStrap';
+import { pageOptions } from './pageOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -56,10 +57,7 @@ export function RootNavigator() {
       <Stack.Screen
         name="Page"
         component={PageScreen}
-        options={({ route }) => ({
-          animation: route.params.animation ?? 'slide_from_right',
-          presentation: route.params.fullScreen ? 'fullScreenModal' : 'card',
-        })}
+        options={({ route }) => pageOptions(route.params)}
       />
     </Stack.Navigator>
   );

@@ -15,7 +15,6 @@ export const SECTION_SLIDE_MS = 200;
 
 /** A page on a tab's stack; `onClosed` runs when the page is popped (not when the stack is dropped). */
 export interface SectionPageParams extends PageParams {
-  animationDuration?: number;
   onClosed?: () => void;
 }
 
