@@ -85,17 +85,19 @@ async function followLinkInPlace(page: Page, fragment: string): Promise<void> {
 }
 
 test.describe("a link's page", () => {
-  for (const [name, path, testId] of [
-    ['settings', '/settings', 'settings-page'],
-    ['a post', `/open/post-detail?postId=${encodeURIComponent(POST_ID)}`, 'post-detail'],
+  for (const [name, path, testId, closer] of [
+    ['settings', '/settings', 'settings-page', 'its back button'],
+    ['a post', `/open/post-detail?postId=${encodeURIComponent(POST_ID)}`, 'post-detail', 'its back button'],
+    ['settings', '/settings', 'settings-page', 'a tap on the Home tab'],
   ] as const) {
-    test(`(${name}) closes with its back button and leaves the tab at its root`, async ({ page }) => {
+    test(`(${name}) closes with ${closer} and leaves the tab at its root`, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await signIn(page);
       await openLink(page, path);
       await expect(shown(page, testId)).toBeVisible();
-      await shown(page, 'app-bar-back').click();
+      if (closer === 'its back button') await shown(page, 'app-bar-back').click();
+      else await page.getByTestId('tab-Home').click();
       await expect(page.getByTestId(testId)).toHaveCount(0);
       await expect(shown(page, 'timeline-list')).toBeVisible();
       // the Home tab answers as usual afterwards
