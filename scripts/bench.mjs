@@ -36,8 +36,8 @@ const SERVICE_PORT = Number(process.env.QV_BENCH_PORT ?? APP_PORT);
 const TARGETS = { firstCardRatio: 4.5, heapGrowthMB: 25, startScriptsKB: 300, startFontsKB: 20, androidBytes: 4.5 * 1024 * 1024 };
 /** The app's load marks, in the order they happen. */
 const LOAD_MARKS = ['qv:script-end', 'qv:first-commit', 'qv:page1-asked', 'qv:page1-answered'];
-/** Copies the build keeps beside each file for the service to send as stored; not part of the bundle. */
-const COMPRESSED_COPY = /\.(br|gz)$/;
+/** Files beside a bundle that are not part of it: stored compressed copies, source maps. */
+const NOT_BUNDLE = /\.(br|gz|map)$/;
 
 const work = mkdtempSync(join(tmpdir(), 'qv-bench-'));
 const say = (line) => console.log(line);
@@ -49,7 +49,9 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 function exportBundle(platform) {
   const out = join(work, platform);
   say(`building the ${platform} bundle…`);
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], { cwd: ROOT, encoding: 'utf8' });
+  // a phone bundle is built as for a release: the line tables go to the source map, not the bytecode
+  const maps = platform === 'web' ? [] : ['--source-maps'];
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, ...maps, '--output-dir', out], { cwd: ROOT, encoding: 'utf8' });
   if (r.status !== 0) throw new Error(`expo export --platform ${platform} failed:\n${(r.stdout + r.stderr).slice(-3000)}`);
   if (platform === 'web') {
     // as `npm run build:web` does: the stored copies the service sends
@@ -63,7 +65,7 @@ function exportBundle(platform) {
 function bundleBytes(out, platform) {
   const dir = join(out, '_expo', 'static', 'js', platform);
   return readdirSync(dir)
-    .filter((f) => !COMPRESSED_COPY.test(f))
+    .filter((f) => !NOT_BUNDLE.test(f))
     .reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
 }
 

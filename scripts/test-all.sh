@@ -14,8 +14,9 @@ npx jest --ci
 
 echo "== 3/4 native bundles (android, ios)"
 rm -rf .native-build
-npx expo export --platform android --platform ios --output-dir .native-build >/tmp/qv-native-export.log 2>&1 || { tail -50 /tmp/qv-native-export.log; exit 1; }
-ls .native-build/_expo/static/js/android .native-build/_expo/static/js/ios >/dev/null
+# with source maps, the compiler keeps the line tables in the map (for crash reports), not in the bytecode
+npx expo export --platform android --platform ios --source-maps --output-dir .native-build >/tmp/qv-native-export.log 2>&1 || { tail -50 /tmp/qv-native-export.log; exit 1; }
+ls .native-build/_expo/static/js/android/*.hbc.map .native-build/_expo/static/js/ios/*.hbc.map >/dev/null
 
 echo "== 4/4 browser journeys"
 npm run --silent build:web >/tmp/qv-web-export.log 2>&1 || { tail -50 /tmp/qv-web-export.log; exit 1; }
