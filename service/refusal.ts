@@ -20,3 +20,6 @@ export const sessionExpired = () => new Refusal(SESSION_EXPIRED, 'Your session h
 export const notFound = () => new Refusal(NOT_FOUND, 'Item not found');
 export const notAllowed = () => new Refusal(NOT_ALLOWED, 'You are not allowed to do this.');
 export const invalidValue = (message: string) => new Refusal(INVALID_VALUE, message);
+
+/** A request past a limit: answered 400 with the reason, as a body of the wrong shape is. */
+export class BadRequest extends Error {}

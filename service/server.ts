@@ -39,10 +39,15 @@ const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 const BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024;
 const SERVICE_PREFIXES = ['/api/', '/media/', '/pages/', '/__control/', '/collect'];
 
+const controls = new WeakMap<FastifyInstance, Control>();
+/** What a server keeps of its requests, for the service's own tests of what is (not) kept. */
+export const controlOf = (app: FastifyInstance): Control | undefined => controls.get(app);
+
 export function createServer(opts: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
-  const svc: Service = { store: createStore(opts), control: new Control() };
   const withControl = opts.control ?? process.env[CONTROL_FLAG] === '1';
+  const svc: Service = { store: createStore(opts), control: new Control(withControl) };
+  controls.set(app, svc.control);
 
   // Bodies are kept as text beside their parsed value, so tests can compare them byte for byte
   // and a malformed body is answered with a reason rather than a bare parser error.

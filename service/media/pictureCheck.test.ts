@@ -3,30 +3,41 @@ import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { checkPicture } from './pictureCheck';
 
+// the module object itself, which the checker calls through (a namespace import would be a copy)
+const zlib = require('node:zlib') as typeof import('node:zlib');
+
 const fixture = (name: string) => readFileSync(join(__dirname, '..', 'fixtures', 'media', name));
 const JPEG = fixture('img-08.jpg');
 const PNG = fixture('img-01.png');
 
-/** A PNG whose IDAT holds `rows` rows of a one-pixel grey picture, with correct checksums. */
-function tinyPng(rows: number, height = 1): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type, 'latin1'), data])));
-    return Buffer.concat([len, Buffer.from(type, 'latin1'), data, crc]);
-  };
-  const ihdr = Buffer.from([0, 0, 0, 1, 0, 0, 0, height, 8, 0, 0, 0, 0]);
-  const idat = deflateSync(Buffer.alloc(rows * 2));
-  return Buffer.concat([fixture('img-01.png').subarray(0, 8), chunk('IHDR', ihdr), chunk('IDAT', idat), chunk('IEND', Buffer.alloc(0))]);
+const chunk = (type: string, data: Buffer) => {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type, 'latin1'), data])));
+  return Buffer.concat([len, Buffer.from(type, 'latin1'), data, crc]);
+};
+
+/** A PNG of `width` by `height` (grey, or RGBA) whose IDAT inflates to `dataBytes` zero bytes, with correct checksums. */
+function png(width: number, height: number, dataBytes: number, colourType: 0 | 6 = 0): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = colourType;
+  const idat = deflateSync(Buffer.alloc(dataBytes), { level: 9 });
+  return Buffer.concat([PNG.subarray(0, 8), chunk('IHDR', ihdr), chunk('IDAT', idat), chunk('IEND', Buffer.alloc(0))]);
 }
+
+/** A PNG whose IDAT holds `rows` rows of a one-pixel grey picture. */
+const tinyPng = (rows: number, height = 1) => png(1, height, rows * 2);
 
 it.each([
   ['a JPEG picture', JPEG, 'image/jpeg'],
   ['a PNG picture', PNG, 'image/png'],
   ['a one-pixel PNG', tinyPng(1), 'image/png'],
 ])('%s is a picture', (_case, bytes, type) => {
-  expect(checkPicture(bytes)?.type).toBe(type);
+  expect(checkPicture(bytes)).toMatchObject({ type });
 });
 
 it.each([
@@ -44,4 +55,26 @@ it.each([
 it('reads the size from the header', () => {
   expect(checkPicture(tinyPng(1))).toEqual({ type: 'image/png', width: 1, height: 1 });
   expect(checkPicture(JPEG)).toMatchObject({ width: expect.any(Number), height: expect.any(Number) });
+});
+
+describe('a picture that would take a lot of memory once decoded', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is too large by its header alone, whatever its data: nothing is inflated', () => {
+    const inflate = jest.spyOn(zlib, 'inflateSync');
+    // 10000 by 10000 RGBA decodes to 400 MB; the data here is a token few bytes
+    expect(checkPicture(png(10000, 10000, 16, 6))).toEqual({ tooLarge: true, width: 10000, height: 10000 });
+    expect(inflate).not.toHaveBeenCalled();
+  });
+
+  it('the limit is on pixels: a whole picture of exactly 40 million passes, one more row does not', () => {
+    expect(checkPicture(png(8000, 5000, 8001 * 5000))).toEqual({ type: 'image/png', width: 8000, height: 5000 });
+    expect(checkPicture(png(8000, 5001, 8001 * 5001))).toEqual({ tooLarge: true, width: 8000, height: 5001 });
+  });
+
+  it('data that inflates past what its header promises is refused without being held', () => {
+    const inflate = jest.spyOn(zlib, 'inflateSync');
+    expect(checkPicture(png(1, 1, 50 * 1024 * 1024))).toBeNull();
+    for (const result of inflate.mock.results) if (result.type === 'return') expect((result.value as Buffer).length).toBeLessThan(1024);
+  });
 });

@@ -1,6 +1,6 @@
 // Whether bytes are a whole JPEG or PNG picture: the first bytes name the format, then its
 // structure is walked (JPEG segments with a frame and scan, PNG chunks with their checksums and
-// the image data inflated to the size the header promises).
+// the image data inflated to the size the header promises, and never further).
 import { crc32, inflateSync } from 'node:zlib';
 
 export interface PictureInfo {
@@ -8,6 +8,16 @@ export interface PictureInfo {
   width: number;
   height: number;
 }
+
+/** A picture whose header asks for more pixels than any member's picture needs; its data is not read. */
+export interface TooLarge {
+  tooLarge: true;
+  width: number;
+  height: number;
+}
+
+/** Well past a phone camera's 12 to 50 million; a picture's decoded size follows from it. */
+export const MAX_PICTURE_PIXELS = 40_000_000;
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** Far beyond any phone camera; keeps a forged header from asking for gigabytes. */
@@ -18,7 +28,9 @@ const SOF_MARKERS = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xc
 const SOS = 0xda;
 const EOI = 0xd9;
 
-function checkJpeg(b: Buffer): PictureInfo | null {
+const tooLarge = (width: number, height: number): TooLarge | null => (width * height > MAX_PICTURE_PIXELS ? { tooLarge: true, width, height } : null);
+
+function checkJpeg(b: Buffer): PictureInfo | TooLarge | null {
   if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return null;
   let at = 2;
   let frame: { width: number; height: number } | null = null;
@@ -37,6 +49,8 @@ function checkJpeg(b: Buffer): PictureInfo | null {
       const width = b.readUInt16BE(at + 7);
       const components = b[at + 9];
       if (width === 0 || height === 0 || width > MAX_SIDE || height > MAX_SIDE || ![1, 3, 4].includes(components)) return null;
+      const large = tooLarge(width, height);
+      if (large) return large;
       frame = { width, height };
     }
     if (marker === SOS) {
@@ -64,7 +78,7 @@ function pngRowBytes(width: number, colourType: number, depth: number): number |
   return Math.ceil((width * entry[0] * depth) / 8) + 1;
 }
 
-function checkPng(b: Buffer): PictureInfo | null {
+function checkPng(b: Buffer): PictureInfo | TooLarge | null {
   if (b.length < 8 || !b.subarray(0, 8).equals(PNG_SIGNATURE)) return null;
   let at = 8;
   let header: { width: number; height: number; rowBytes: number; interlaced: boolean } | null = null;
@@ -82,19 +96,23 @@ function checkPng(b: Buffer): PictureInfo | null {
       const height = body.readUInt32BE(4);
       const rowBytes = pngRowBytes(width, body[9], body[8]);
       if (width === 0 || height === 0 || width > MAX_SIDE || height > MAX_SIDE || rowBytes === null) return null;
+      const large = tooLarge(width, height);
+      if (large) return large;
       header = { width, height, rowBytes, interlaced: body[12] === 1 };
     } else if (type === 'IDAT') data.push(body);
     else if (type === 'IEND') {
       if (!header || data.length === 0) return null;
+      // interlaced pictures store their passes apart, each row of a pass with its own filter byte
+      const plain = header.rowBytes * header.height;
+      const most = header.interlaced ? plain + 4 * header.height + 16 : plain;
       let pixels: Buffer;
       try {
-        pixels = inflateSync(Buffer.concat(data));
+        // one byte past the most the header allows: data that inflates further is refused, not held
+        pixels = inflateSync(Buffer.concat(data), { maxOutputLength: most + 1 });
       } catch {
         return null;
       }
-      // interlaced pictures store their passes apart; their size is at least the plain one less the filter bytes
-      const plain = header.rowBytes * header.height;
-      const enough = header.interlaced ? pixels.length >= plain - header.height : pixels.length === plain;
+      const enough = header.interlaced ? pixels.length >= plain - header.height && pixels.length <= most : pixels.length === plain;
       return enough ? { type: 'image/png', width: header.width, height: header.height } : null;
     }
     at += 12 + length;
@@ -102,7 +120,7 @@ function checkPng(b: Buffer): PictureInfo | null {
   return null;
 }
 
-/** The picture's format and size, or null when the bytes are not a whole JPEG or PNG picture. */
-export function checkPicture(bytes: Buffer): PictureInfo | null {
+/** The picture's format and size, too large, or null when the bytes are not a whole JPEG or PNG picture. */
+export function checkPicture(bytes: Buffer): PictureInfo | TooLarge | null {
   return checkJpeg(bytes) ?? checkPng(bytes);
 }

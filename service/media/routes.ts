@@ -31,10 +31,14 @@ function mediaRoute(
   app.get(path, async (request: FastifyRequest, reply: FastifyReply) => {
     const rawQuery = request.raw.url?.split('?')[1] ?? '';
     const q = single(request.query);
-    svc.control.record(op, { method: 'GET', contentType: null, raw: rawQuery, json: q });
+    const keep = () => svc.control.record(op, { method: 'GET', contentType: null, raw: rawQuery, json: q });
+    // a scripted answer stands in for the session check
+    const scripted = svc.control.isScripted(op);
+    if (scripted) keep();
     if (await svc.control.play(op, request, reply)) return reply;
     const viewer = svc.store.authenticate(q[who.user] ?? null, q[who.token] ?? null);
     if (!viewer) return reply.code(401).send({ error: 'Your session has expired' });
+    if (!scripted) keep();
     const found = find(q, viewer);
     if (!found) return reply.code(404).send({ error: 'Not found' });
     reply.type(found.file.contentType).header('Cache-Control', 'private, no-cache');

@@ -1,8 +1,8 @@
 // Members, the signed-in member's account, help requests, notifications and their settings.
 import type { FastifyInstance } from 'fastify';
 import { configRecord, counters, listPage, noticeRecord, settingRecord, userRecord } from '../records';
-import { checkPicture } from '../media/pictureCheck';
-import { Refusal, UNKNOWN_GROUP, invalidValue, notAllowed, notFound } from '../refusal';
+import { MAX_PICTURE_PIXELS, checkPicture } from '../media/pictureCheck';
+import { BadRequest, Refusal, UNKNOWN_GROUP, invalidValue, notAllowed, notFound } from '../refusal';
 import * as S from '../schemas/members';
 import { type ChannelChoice, type Member, nowIso } from '../store';
 import { type Service, defineOp } from './protocol';
@@ -11,7 +11,9 @@ const DEFAULT_PAGE_SIZE = 10;
 export const MAX_PICTURE_BYTES = 25 * 1024 * 1024;
 // At least 8 characters with an upper-case and a lower-case letter, a digit and a special character.
 const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*[!@#$%^&*(),.?:{}|<>\-_]).{8,}$/;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// one character class, so that a picture's length of text is read in one linear pass
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const isBase64 = (text: string) => text.length % 4 === 0 && BASE64.test(text);
 
 const NAME_MAX = 100;
 const BIO_MAX = 4000;
@@ -73,13 +75,17 @@ export function memberRoutes(app: FastifyInstance, svc: Service): void {
     return userRecord(store, viewer, viewer, token);
   });
 
-  defineOp(app, svc, { key: 'addUserCoverBase64', schema: S.addUserCoverBase64 }, (body, { viewer }) => {
+  const maxTextLength = Math.ceil(MAX_PICTURE_BYTES / 3) * 4;
+  defineOp(app, svc, { key: 'addUserCoverBase64', schema: S.addUserCoverBase64, maxTextLength }, (body, { viewer }) => {
     self(viewer, body.ObjectId);
-    if (!BASE64.test(body.ValueObject)) throw invalidValue('The picture could not be read.');
+    if (!isBase64(body.ValueObject)) throw invalidValue('The picture could not be read.');
     const bytes = Buffer.from(body.ValueObject, 'base64');
     if (bytes.length > MAX_PICTURE_BYTES) throw invalidValue('The picture is too large.');
     const picture = checkPicture(bytes);
     if (!picture) throw invalidValue('The picture must be a JPEG or PNG image.');
+    if ('tooLarge' in picture) {
+      throw new BadRequest(`ValueObject: a picture of ${picture.width} by ${picture.height} is more than ${MAX_PICTURE_PIXELS} pixels`);
+    }
     viewer.avatarFile = store.addFile(bytes, picture.type);
     return true;
   });

@@ -168,11 +168,13 @@ describe('request pattern', () => {
       await expect(srv.post('getTimeLine', feedBody(s, 1))).rejects.toThrow();
     });
 
-    it('keeps each received body as its exact text, also a refused one', async () => {
-      const text = '{"ClientKey" : {"UserIdEncrypted":null,"SessionToken":null,"KeyApp":{"DeviceID":null}},\n "RequestCriteria":{}}';
+    it('keeps each body that passed its checks as its exact text, and none that failed them', async () => {
+      const text = `{"ClientKey" : ${JSON.stringify(clientKey(s))},\n "RequestCriteria":{"GroupIdEncrypted":"${s.groupKey}","PageNum":1,"SrcTxt":null}}`;
       await srv.post('getTags', text);
+      await srv.post('getTags', text.replace('"PageNum":1', '"PageNum":"1"'));
+      await srv.post('getTags', text.replace(s.token, 'stale'));
       const { requests } = await srv.control('requests?op=getTags');
-      expect(requests.map((r: { raw: string }) => r.raw)).toEqual([text]);
+      expect(requests.map((r: { raw: string }) => r.raw)).toEqual([text.replace(`"${s.token}"`, '"***"')]);
     });
 
     it('masks passwords and tokens in what it keeps, every other byte as sent', async () => {
@@ -195,7 +197,7 @@ describe('request pattern', () => {
       ['a form body', 'application/x-www-form-urlencoded', 'a=1'],
       ['JSON that is not an empty object', 'application/json', '{"all":true}'],
     ])('reset refuses %s', async (_name, type, body) => {
-      await srv.post('createTopic', { ClientKey: clientKey(s), GroupIdEncrypted: s.groupKey, ValueObject: newPost({ Title: 'Kept', Type: 1 }) });
+      await srv.post('createTopic', { ClientKey: clientKey(s), GroupIdEncrypted: s.groupKey, ValueObject: newPost({ Title: 'Kept' }) });
       const res = await fetch(`${srv.base}/__control/reset`, { method: 'POST', headers: { 'content-type': type }, body });
       expect(res.status).toBe(400);
       expect((await srv.control('requests?op=createTopic')).requests).toHaveLength(1);

@@ -1,10 +1,10 @@
-import { masked } from '../../testing/serviceHarness';
-import { lastBody, signedInKit, type Kit } from '../../testing/testKit';
+import { signedInKit, type Kit } from '../../testing/testKit';
 
 const kit = signedInKit();
 
 // A member with no group, or an id the caller does not have, leaves members of a body absent:
-// the service expects each key all the same, written as null, and in its place.
+// the service expects each key all the same, written as null, and in its place. The service keeps
+// no body it refused, so what the client sent is read on the client's side.
 const rows: [string, string, (k: Kit) => Promise<unknown>, (k: Kit) => string][] = [
   [
     'the counters of a member without a group',
@@ -29,5 +29,5 @@ const rows: [string, string, (k: Kit) => Promise<unknown>, (k: Kit) => string][]
 
 it.each(rows)('absent members are sent as null, byte for byte: %s', async (_name, op, call, expected) => {
   await call(kit).catch(() => undefined);
-  expect(await lastBody(kit, op)).toBe(masked(expected(kit)));
+  expect(kit.h.sent(op).at(-1)).toBe(expected(kit));
 });
