@@ -9,6 +9,7 @@ const shown = (page: Page, testId: string) => page.getByTestId('tab-stack').loca
 
 interface StoredMember {
   UserIdEncrypted: string;
+  SessionToken: string;
   ListUserGroups: { GroupId: { KeyEncrypted: string } }[];
 }
 
@@ -103,7 +104,9 @@ test("the bell shows the member's unread count from the service and follows a ch
   await signIn(page);
   const member = await signedInMember(page);
   const group = member.ListUserGroups[0].GroupId.KeyEncrypted;
-  const node = await request.get(`/__realtime/count?group=${encodeURIComponent(group)}&user=${encodeURIComponent(member.UserIdEncrypted)}`);
+  const node = await request.get(`/__realtime/count?group=${encodeURIComponent(group)}&user=${encodeURIComponent(member.UserIdEncrypted)}`, {
+    headers: { Authorization: `Bearer ${member.SessionToken}` },
+  });
   const { notificationCount } = (await node.json()) as { notificationCount: number };
   expect(notificationCount).toBeGreaterThan(0);
   await expect(page.getByTestId('notification-badge')).toHaveText(String(notificationCount));

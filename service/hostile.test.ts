@@ -121,6 +121,15 @@ describe('hostile requests', () => {
     expect(JSON.parse(answer.body)).toEqual({ ErrorNumber: -1, ErrorMessage: 'Your session has expired', ResObject: null });
   });
 
+  it('the unread count answers a member with their own session only', async () => {
+    const amira = await srv.signIn('amira.haddad@quorvia.test', 'Member-pass1');
+    const count = (user: string, token?: string) =>
+      fetch(`${srv.base}/__realtime/count?group=${encodeURIComponent(s.groupKey)}&user=${user}`, { headers: token ? { authorization: `Bearer ${token}` } : {} }).then(async (r) => [r.status, await r.json()]);
+    expect(await count(s.userId)).toEqual([401, { error: 'Your session has expired' }]);
+    expect(await count(s.userId, amira.token)).toEqual([401, { error: 'Your session has expired' }]);
+    expect(await count(s.userId, s.token)).toEqual([200, { notificationCount: expect.any(Number) }]);
+  });
+
   it('kept bodies and hits are bounded in bytes, the newest kept', async () => {
     const control = controlOf(srv.app)!;
     const big = JSON.stringify({ ...feedBody(s, 1), pad: 'x'.repeat(MB) });

@@ -25,7 +25,7 @@ describe('notifications', () => {
   const member = (s: Session) => ({ IdEncrypted: s.userId, KeyEncrypted: '', Lang: 2 });
   const noticesOf = (s: Session) => ok('getNotifications', s, { ValueObject: { ...member(s), Name: false } });
   const unread = async (s: Session) => {
-    const res = await fetch(`${srv.base}/__realtime/count?group=${s.groupKey}&user=${s.userId}`);
+    const res = await fetch(`${srv.base}/__realtime/count?group=${s.groupKey}&user=${s.userId}`, { headers: { authorization: `Bearer ${s.token}` } });
     return ((await res.json()) as { notificationCount: number }).notificationCount;
   };
 

@@ -1,5 +1,6 @@
 // Stand-in for the realtime database that holds each member's unread count: the web build and
-// the tests read it here. Tests may pin a member's value, also to one that is not a count.
+// the tests read it here, each member only their own, with their session as a bearer token.
+// Tests may pin a member's value, also to one that is not a count.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { describeIssues } from './issues';
@@ -11,6 +12,7 @@ type Pinned = { count?: unknown };
 const Pin = z.strictObject({ user: z.string().min(1), count: z.unknown().optional() });
 
 const jsonOf = (request: FastifyRequest) => (request.body instanceof RawBody ? request.body.value : undefined);
+const BEARER = /^Bearer (\S+)$/;
 
 export function realtimeRoutes(app: FastifyInstance, svc: Service, withControl: boolean): void {
   const pinned = new Map<string, Pinned>();
@@ -23,6 +25,8 @@ export function realtimeRoutes(app: FastifyInstance, svc: Service, withControl: 
   app.get('/__realtime/count', async (request, reply) => {
     const { group, user } = request.query as { group?: string; user?: string };
     const { store } = svc;
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1] ?? null;
+    if (!store.authenticate(typeof user === 'string' ? user : null, token)) return reply.code(401).send({ error: 'Your session has expired' });
     if (!group || !user || group !== store.group.key || !store.members.has(user)) return reply.type('application/json').send('null');
     const pin = pinned.get(user);
     if (pin) return 'count' in pin ? { notificationCount: pin.count ?? null } : {};

@@ -10,7 +10,7 @@ export function pointRealtimeAt(h: Harness, pollMs = 50): void {
   realtimeDouble.baseUrl = h.url;
   realtimeDouble.pollMs = pollMs;
   const client = axios.create({ adapter: nodeHttpAdapter, responseType: 'text' });
-  realtimeDouble.fetchJson = async (url) => JSON.parse((await client.get<string>(url)).data) as unknown;
+  realtimeDouble.fetchJson = async (url, headers) => JSON.parse((await client.get<string>(url, { headers })).data) as unknown;
 }
 
 /** Pins the value the service keeps for a member; without `count` the value has no count at all. */

@@ -1,7 +1,7 @@
 import { child, get, getDatabase, keepSynced, onValue, ref } from '@react-native-firebase/database';
 import type { RealtimeDatabase } from './types';
 
-export type { RealtimeDatabase, RealtimeRoot } from './types';
+export type { RealtimeDatabase, RealtimeRoot, RealtimeSession } from './types';
 
 export const realtimeDatabase: RealtimeDatabase = {
   root() {

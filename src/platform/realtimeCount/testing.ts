@@ -1,21 +1,22 @@
-import type { RealtimeDatabase, RealtimeRoot } from './types';
+import type { RealtimeDatabase, RealtimeRoot, RealtimeSession } from './types';
 
-export type { RealtimeDatabase, RealtimeRoot } from './types';
+export type { RealtimeDatabase, RealtimeRoot, RealtimeSession } from './types';
 
 /** How often a watched value is read again; the stand-in has no push channel. */
 export const WATCH_POLL_MS = 2000;
 
-type FetchJson = (url: string) => Promise<unknown>;
+type FetchJson = (url: string, headers: Record<string, string>) => Promise<unknown>;
 
-const defaultFetchJson: FetchJson = async (url) => {
-  const response = await fetch(url);
+const defaultFetchJson: FetchJson = async (url, headers) => {
+  const response = await fetch(url, { headers });
   if (!response.ok) throw new Error(`realtime stand-in answered ${response.status}`);
   return response.json() as Promise<unknown>;
 };
 
 /**
  * Stand-in for the realtime database: the local service computes the value at
- * "<group>/<member>" from its own unread notifications, at GET /__realtime/count.
+ * "<group>/<member>" from its own unread notifications, at GET /__realtime/count, for the
+ * member whose session the root was taken with.
  */
 export const realtimeDouble = {
   /** The service's address; "" reaches the origin the web build was served from. */
@@ -41,12 +42,17 @@ function countAddress(path: string): string {
   return `${base}/__realtime/count?group=${encodeURIComponent(group)}&user=${encodeURIComponent(user)}`;
 }
 
+/** The session goes in a header, never in the address, so no log of addresses holds it. */
+const sessionHeaders = (session: RealtimeSession | undefined): Record<string, string> =>
+  session ? { Authorization: `Bearer ${session.token}` } : {};
+
 export const realtimeDatabase: RealtimeDatabase = {
-  root(): RealtimeRoot {
+  root(session?: RealtimeSession): RealtimeRoot {
     realtimeDouble.roots++;
+    const headers = sessionHeaders(session);
     return {
       readOnce(path) {
-        return realtimeDouble.fetchJson(countAddress(path));
+        return realtimeDouble.fetchJson(countAddress(path), headers);
       },
       watch(path, onChange) {
         let live = true;
@@ -54,7 +60,7 @@ export const realtimeDatabase: RealtimeDatabase = {
         realtimeDouble.watching.add(path);
         const poll = () => {
           realtimeDouble
-            .fetchJson(countAddress(path))
+            .fetchJson(countAddress(path), headers)
             .then((value) => {
               if (live) onChange(value);
             })

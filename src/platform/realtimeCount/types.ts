@@ -8,7 +8,16 @@ export interface RealtimeRoot {
   release(): void;
 }
 
+/** Whose values are read: the stand-in answers a member's own session only. */
+export interface RealtimeSession {
+  userId: string;
+  token: string;
+}
+
 export interface RealtimeDatabase {
-  /** The root of the app's default database, kept synchronised while it is held. */
-  root(): RealtimeRoot;
+  /**
+   * The root of the app's default database, kept synchronised while it is held. The phones'
+   * database has its own sign-in and needs no session; the stand-in sends it with every read.
+   */
+  root(session?: RealtimeSession): RealtimeRoot;
 }

@@ -53,7 +53,8 @@ it.each([
 
 it("shows the service's own unread count of the member and follows a change", async () => {
   await showIcon();
-  const unread = notificationCountOf(await realtimeDouble.fetchJson(`${h.url}__realtime/count?group=${encodeURIComponent(dm.currentUser!.groupKey!)}&user=${member()}`));
+  const address = `${h.url}__realtime/count?group=${encodeURIComponent(dm.currentUser!.groupKey!)}&user=${member()}`;
+  const unread = notificationCountOf(await realtimeDouble.fetchJson(address, { Authorization: `Bearer ${dm.sessionToken!}` }));
   expect(unread).toBeGreaterThan(0);
   expect(badgeLabel()).toBe(String(unread));
   await pinRealtime(h, member(), 7);

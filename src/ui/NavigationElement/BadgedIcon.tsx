@@ -35,7 +35,7 @@ export function BadgedIcon({ color, size = 24 }: { color?: string; size?: number
   // taken once, when the icon is created
   const [who] = useState(() => {
     const dm = DataManager.instance;
-    return { member: dm.userId, group: dm.currentUser?.groupKey ?? undefined };
+    return { member: dm.userId, group: dm.currentUser?.groupKey ?? undefined, token: dm.sessionToken };
   });
   const [scale] = useState(() => new Animated.Value(0));
 
@@ -43,7 +43,7 @@ export function BadgedIcon({ color, size = 24 }: { color?: string; size?: number
     // without a group there is no value to watch
     if (!who.member || !who.group) return;
     let live = true;
-    const root = realtimeDatabase.root();
+    const root = realtimeDatabase.root(who.token ? { userId: who.member, token: who.token } : undefined);
     const path = `${who.group}/${who.member}`;
     const apply = (value: unknown) => {
       const next = notificationCountOf(value);
