@@ -7,6 +7,7 @@ export const firebaseDouble = {
   pending: null as Promise<void> | null,
   fail: false,
   calls: 0,
+  ready: false,
 };
 
 export const firebaseCore: FirebaseCore = {
@@ -14,5 +15,8 @@ export const firebaseCore: FirebaseCore = {
     firebaseDouble.calls++;
     if (firebaseDouble.pending) await firebaseDouble.pending;
     if (firebaseDouble.fail) throw new Error('firebase unavailable');
+    firebaseDouble.ready = true;
   },
+  // nothing to wait for unless a test holds the start back
+  isReady: () => firebaseDouble.ready,
 };

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { crashReporting } from '../../platform/crashReporting';
 import { firebaseCore } from '../../platform/firebase';
+import { initialSafeArea } from '../../platform/safeArea';
 import { GestureRoot } from '../../platform/gestureRoot';
 import { QvAppTheme } from '../../style';
 import { BannerHost } from '../../navigation/Banner';
@@ -20,9 +21,21 @@ import { onRootNavigationChange } from './screenObserver';
 
 let created = false;
 
+/** Firebase is ready: crash reports are collected from now on. */
+function firebaseReady(): void {
+  crashReporting.setCollectionEnabled(true).catch(() => {});
+}
+
 /** The root view: waits for Firebase, then shows the application. */
 export function AppBootStrap() {
-  const [ready, setReady] = useState(false);
+  const [firebase] = useState(() => {
+    const pending = firebaseCore.initialize();
+    const now = firebaseCore.isReady();
+    if (now) firebaseReady();
+    return { pending, now };
+  });
+  const [ready, setReady] = useState(firebase.now);
+  const [metrics] = useState(initialSafeArea);
   const [navigatorKey] = useState(() => {
     // a root view created again gets a fresh navigator, and no dialog of the old one stays
     if (created) {
@@ -34,25 +47,25 @@ export function AppBootStrap() {
   });
 
   useEffect(() => {
+    if (firebase.now) return;
     let alive = true;
-    firebaseCore
-      .initialize()
+    firebase.pending
       .catch(() => console.log('Something went wrong!!!'))
       .finally(() => {
         if (!alive) return;
-        crashReporting.setCollectionEnabled(true).catch(() => {});
+        firebaseReady();
         setReady(true);
       });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [firebase]);
 
   if (!ready) return <ApplicationLoader />;
   const theme = QvAppTheme.theme;
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <View style={styles.fill}>
           <NavigationContainer ref={navigatorKey} theme={theme} onReady={onRootNavigationChange} onStateChange={onRootNavigationChange} documentTitle={{ enabled: true, formatter: () => 'Quorvia' }}>
             <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>

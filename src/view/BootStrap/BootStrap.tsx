@@ -8,7 +8,11 @@ type Choice = 'pending' | 'home' | 'landing';
 
 /** The first-screen chooser: the home tabs for a signed-in member, the landing page otherwise. */
 export function BootStrap() {
-  const [choice, setChoice] = useState<Choice>('pending');
+  // a session already read needs no loading screen first
+  const [choice, setChoice] = useState<Choice>(() => {
+    const dm = DataManager.instance;
+    return dm.isRestored && dm.currentUser ? 'home' : 'pending';
+  });
   useEffect(() => {
     let alive = true;
     const landing = () => {
