@@ -24,7 +24,7 @@ const cfg = require('../Rez/cfg.json');
 const SEED_POSTS = 1000;
 const SCROLL_POSTS = 500;
 const FEW_POSTS = 50;
-const FIRST_CARD_RUNS = 3;
+const FIRST_CARD_RUNS = 7;
 /** Screens of the feed walked down and back before a DOM reading (see `footprint`). */
 const SETTLE_SCREENS = [1, 2, 3];
 /** The app talks to the configured address; Chromium maps its host and port to the bench's own service. */
@@ -244,10 +244,12 @@ async function main() {
     const user = await signIn();
     say('measuring…');
     const appRuns = [];
+    const floorRuns = [];
     const timelines = [];
     let firstRequest = null;
     let startScripts = [];
     let startFonts = [];
+    // app and floor loads take turns, so that a busy spell of the machine weighs on both alike
     for (let i = 0; i < FIRST_CARD_RUNS; i++) {
       const run = await appFirstCard(browser, user);
       appRuns.push(run.ms);
@@ -255,9 +257,8 @@ async function main() {
       firstRequest ??= run.firstRequest;
       startScripts = run.startScripts;
       startFonts = run.startFonts;
+      floorRuns.push(await floorFirstTitle(browser, user, firstRequest));
     }
-    const floorRuns = [];
-    for (let i = 0; i < FIRST_CARD_RUNS; i++) floorRuns.push(await floorFirstTitle(browser, user, firstRequest));
 
     // one more load of the app, scrolled through the feed
     const { page, cdp, context } = await newPage(browser, user);
