@@ -130,6 +130,55 @@ describe('hostile requests', () => {
     expect(await count(s.userId, s.token)).toEqual([200, { notificationCount: expect.any(Number) }]);
   });
 
+  describe('what one member can cause another to be told', () => {
+    let amira: Session;
+    let post: { CommunityIdentificator: Record<string, unknown>; OwnerUserId: string; IsLiked: boolean };
+    beforeEach(async () => {
+      amira = await srv.signIn('amira.haddad@quorvia.test', 'Member-pass1');
+      // a post of the demo member's that Amira has not liked
+      const { Items } = (await srv.post('getTimeLine', feedBody(amira, 1, { Type: 1, PageSize: 100 }))).json.ResObject;
+      post = Items.find((p: typeof post) => p.OwnerUserId === s.userId && !p.IsLiked);
+    });
+    const ok = async (op: string, who: Session, more: Record<string, unknown>) => {
+      const res = await srv.post(op, { ClientKey: clientKey(who), GroupIdEncrypted: who.groupKey, ...more });
+      return [res.status, res.json.ErrorNumber, res.json.ErrorMessage];
+    };
+    const noticesOf = async (who: Session, start: string) => {
+      const res = await srv.post('getNotifications', { ClientKey: clientKey(who), GroupIdEncrypted: who.groupKey, ValueObject: { IdEncrypted: who.userId, KeyEncrypted: '', Lang: 2, Name: false } });
+      return (res.json.ResObject as { Message: string }[]).map((n) => n.Message).filter((m) => m.startsWith(start));
+    };
+    const comment = (who: Session, text: string) => ok('addCommentTopic', who, { ValueObject: { TopicIdentificator: post.CommunityIdentificator, Description: text } });
+    const mention = (who: Session, ids: string[]) => ok('addMentionsComment', who, { ObjectId: post.CommunityIdentificator, ValueObject: ids.map((id) => ({ UserIdEncrypted: id })) });
+
+    it('a like, unlike and like again tells the owner once', async () => {
+      const before = (await noticesOf(s, 'Amira Haddad likes your ')).length;
+      for (const op of ['addLikeTopic', 'removeLikeTopic', 'addLikeTopic', 'removeLikeTopic', 'addLikeTopic']) {
+        expect(await ok(op, amira, { ValueObject: post.CommunityIdentificator })).toEqual([200, 0, '']);
+      }
+      expect((await noticesOf(s, 'Amira Haddad likes your ')).length).toBe(before + 1);
+    });
+
+    it('a mention with no comment of the caller on that post is refused and tells no one', async () => {
+      expect(await mention(amira, [s.userId])).toEqual([200, -5, 'Item not found']);
+      expect(await noticesOf(s, 'Amira Haddad mentioned you in a comment')).toEqual([]);
+    });
+
+    it('only members the caller mentioned in their comment are told, once per comment', async () => {
+      const tomas = await srv.signIn('tomas.novak@quorvia.test', 'Member-pass1');
+      await comment(amira, `Have a look, $$Elena Varga:${s.userId}$$`);
+      expect(await mention(amira, [tomas.userId])).toEqual([200, -7, 'Tomas Novak is not mentioned in a comment of yours here.']);
+      // the composer sends a member mentioned twice twice; an edit sends every mention again
+      expect(await mention(amira, [s.userId, s.userId])).toEqual([200, 0, '']);
+      expect(await mention(amira, [s.userId])).toEqual([200, 0, '']);
+      expect(await noticesOf(s, 'Amira Haddad mentioned you in a comment')).toHaveLength(1);
+      expect(await noticesOf(tomas, 'Amira Haddad mentioned you in a comment')).toEqual([]);
+      // a new comment that mentions her again is news again
+      await comment(amira, `And this, $$Elena Varga:${s.userId}$$`);
+      expect(await mention(amira, [s.userId])).toEqual([200, 0, '']);
+      expect(await noticesOf(s, 'Amira Haddad mentioned you in a comment')).toHaveLength(2);
+    });
+  });
+
   it('kept bodies and hits are bounded in bytes, the newest kept', async () => {
     const control = controlOf(srv.app)!;
     const big = JSON.stringify({ ...feedBody(s, 1), pad: 'x'.repeat(MB) });

@@ -145,6 +145,8 @@ export class Store {
   tags = new Map<string, { Id: number; Name: string }>();
   helpRequests: { userId: string; email: string | null; message: string; at: string }[] = [];
   private sessions = new Map<string, Session>();
+  /** What members were told once and are not told again (a like, a mention in one comment). */
+  private told = new Set<string>();
 
   constructor(readonly tokenTtlMs = DEFAULT_TOKEN_TTL_MS) {}
 
@@ -153,6 +155,7 @@ export class Store {
     this.group = { id: '', key: '', name: '', description: null };
     for (const map of [this.members, this.content, this.comments, this.materials, this.files, this.notices, this.tags, this.sessions])
       map.clear();
+    this.told.clear();
     this.notificationKinds = [];
     this.helpRequests = [];
   }
@@ -303,6 +306,13 @@ export class Store {
     if (!member || member.id === actor?.id || !this.choice(member, kind).inApp) return;
     const id = newId();
     this.notices.set(id, { id, to, kind, actorId: actor?.id ?? null, targetId, message, sent: nowIso(), read: null });
+  }
+
+  /** As `notify`, once only for the same `about` (e.g. one member's like of one post), however often it is asked. */
+  notifyOnce(about: string, to: string, kind: number, actor: Member, targetId: string | null, message: string): void {
+    if (this.told.has(about)) return;
+    this.told.add(about);
+    this.notify(to, kind, actor, targetId, message);
   }
 }
 

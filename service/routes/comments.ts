@@ -5,6 +5,7 @@ import { extensionOf, contentTypeFor, isAccepted, isVideo } from '../media/kinds
 import { invalidValue, notAllowed, notFound } from '../refusal';
 import * as S from '../schemas/comments';
 import { type Content, type Member, type Store, displayName, newId, nowIso } from '../store';
+import { mentionsIn } from '../markup';
 import { type Service, type UploadedFile, defineOp, defineUploadOp } from './protocol';
 
 export const canManage = (viewer: Member, ownerId: string) => viewer.id === ownerId || viewer.admin;
@@ -76,10 +77,21 @@ export function commentRoutes(app: FastifyInstance, svc: Service): void {
     });
   }
 
+  // The app names the commented post, not the comment: a member is told of the caller's newest
+  // comment there that mentions them, once per comment, however often an edit sends them again.
   defineOp(app, svc, { key: 'addMentionsComment', schema: S.addMentionsComment }, (body, { viewer }) => {
     const on = store.findVisible(body.ObjectId, viewer);
-    const members = body.ValueObject.map((m) => store.member(m.UserIdEncrypted));
-    members.forEach((m) => store.notify(m.id, 5, viewer, on.id, `${displayName(viewer)} mentioned you in a comment`));
+    const own = store.commentsOn(on.id).filter((cm) => cm.ownerId === viewer.id);
+    if (own.length === 0) throw notFound();
+    const mentioned = own.map((cm) => ({ cm, ids: new Set(mentionsIn(cm.description ?? '').map((m) => m.id)) }));
+    const told = [...new Set(body.ValueObject.map((m) => store.member(m.UserIdEncrypted)))].map((member) => {
+      const newest = mentioned.filter((x) => x.ids.has(member.id)).at(-1);
+      if (!newest) throw invalidValue(`${displayName(member)} is not mentioned in a comment of yours here.`);
+      return { member, comment: newest.cm };
+    });
+    for (const { member, comment } of told) {
+      store.notifyOnce(`mention/${comment.id}/${member.id}`, member.id, 5, viewer, on.id, `${displayName(viewer)} mentioned you in a comment`);
+    }
     return true;
   });
 

@@ -17,7 +17,8 @@ export function likeFollowRoutes(app: FastifyInstance, svc: Service): void {
         if (c.isBoard !== board) throw notFound();
         if (add && !c.likes.has(viewer.id)) {
           c.likes.add(viewer.id);
-          store.notify(c.ownerId, kind, viewer, c.id, `${displayName(viewer)} likes your ${kindWord(c)}`);
+          // liking again after an unlike tells the owner nothing new
+          store.notifyOnce(`like/${c.id}/${viewer.id}`, c.ownerId, kind, viewer, c.id, `${displayName(viewer)} likes your ${kindWord(c)}`);
         } else if (!add) c.likes.delete(viewer.id);
         return identRecord(c);
       });
@@ -32,7 +33,7 @@ export function likeFollowRoutes(app: FastifyInstance, svc: Service): void {
       if (cm.targetId !== on.id) throw notFound();
       if (add && !cm.likes.has(viewer.id)) {
         cm.likes.add(viewer.id);
-        store.notify(cm.ownerId, 3, viewer, on.id, `${displayName(viewer)} likes your comment`);
+        store.notifyOnce(`like/${cm.id}/${viewer.id}`, cm.ownerId, 3, viewer, on.id, `${displayName(viewer)} likes your comment`);
       } else if (!add) cm.likes.delete(viewer.id);
       return identRecord(on);
     });

@@ -116,7 +116,11 @@ const rows: Record<string, Row> = {
   },
   'addMentionsComment, one object per member': {
     op: 'addMentionsComment',
-    call: (k, c) => k.dm.addMentionsComment(k.group, c.post.CommunityIdentificator!, [c.post.OwnerUserId!, c.comment.OwnerUserId!]),
+    call: async (k, c) => {
+      // as the composer does: first the comment that mentions them, then the members it mentions
+      await k.dm.addComment(new Comment({ Description: `Thanks $$Demo:${c.post.OwnerUserId}$$` }), k.group, c.post);
+      return k.dm.addMentionsComment(k.group, c.post.CommunityIdentificator!, [c.post.OwnerUserId!, c.comment.OwnerUserId!]);
+    },
     body: (k, c) =>
       `{"ClientKey":${k.clientKey},"GroupIdEncrypted":"${k.group}","ObjectId":${c.postId},"ValueObject":[{"UserIdEncrypted":"${c.post.OwnerUserId}"},{"UserIdEncrypted":"${c.comment.OwnerUserId}"}]}`,
     check: (flag) => expect(flag).toBe(true),
