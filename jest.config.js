@@ -21,8 +21,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // the static file server's header helper ships as an ES module only
-      transformIgnorePatterns: ['node_modules/(?!(content-disposition)/)'],
+      // the static file server's header helper and the HTML parser ship as ES modules only
+      transformIgnorePatterns: ['node_modules/(?!(content-disposition|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype)/)'],
     },
   ],
 };

@@ -2,6 +2,9 @@ import { type Session, clientKey, feedBody, newPost, testServer } from '../testS
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 
+const COMMENT_KEYS = ['IdEncrypted', 'TopicIdentificator', 'FatherCommentIdEncrypted', 'GroupIdEncrypted', 'Description', 'OwnerUserId', 'OwnerUserSurname', 'OwnerUserName',
+  'OwnerUserTitle', 'OwnerJobTitle', 'CreationDate', 'IsLiked', 'Level', 'HasSons', 'TotalSons', 'TotalLikes', 'ListMaterials', 'Sons'];
+
 /** The body's JSON text with collections holding collections, `depth` times, in place of `marker`. */
 const withNestedCollections = (body: unknown, marker: string, depth: number) =>
   JSON.stringify(body).replace(JSON.stringify(marker), '{"Items":[{"ListItems":'.repeat(depth) + 'null' + '}]}'.repeat(depth));
@@ -43,6 +46,16 @@ describe('request pattern', () => {
       ['a title over 100 characters', 'createTopic', () => post({ Title: 'x'.repeat(101) }), 'ValueObject.Title: longer than 100 characters'],
       ['a description over 4000 characters as read', 'updateTopic', () => post({ Title: 'x', Description: `${'d'.repeat(3995)} $$Ann Lee:u1$$` }),
         'ValueObject.Description: longer than 4000 characters'],
+      ['an introduction over 400 characters of text', 'createTopic', () => post({ Title: 'x', ExtraText_1: `<p>${'i'.repeat(401)}</p>` }), 'ValueObject.ExtraText_1: longer than 400 characters of text'],
+      ['a case report over 1000 characters of text', 'updateTopic', () => post({ Title: 'x', ExtraText_2: `<b>${'r'.repeat(1000)}</b>&amp;` }), 'ValueObject.ExtraText_2: longer than 1000 characters of text'],
+      ['references over 1000 characters of text', 'createTopic', () => post({ Title: 'x', ExtraText_3: 'f'.repeat(1001) }), 'ValueObject.ExtraText_3: longer than 1000 characters of text'],
+      ['a section of 4 MB', 'updateTopic', () => post({ Title: 'x', ExtraText_2: `<p>${'<i></i>'.repeat(600_000)}</p>` }), 'ValueObject.ExtraText_2: longer than 100000 characters'],
+      ['a comment over 4000 characters as read', 'addCommentTopic',
+        () => ({ ClientKey: clientKey(s), GroupIdEncrypted: s.groupKey, ValueObject: { TopicIdentificator: { IdEncrypted: 'x', KeyEncrypted: null, Name: null, Lang: 2 }, Description: `${'c'.repeat(3995)} $$Ann Lee:u1$$` } }),
+        'ValueObject.Description: longer than 4000 characters'],
+      ['an edited comment over 4000 characters', 'updateCommentBoard',
+        () => ({ ClientKey: clientKey(s), GroupIdEncrypted: s.groupKey, ValueObject: { ...Object.fromEntries(COMMENT_KEYS.map((k) => [k, null])), Description: 'c'.repeat(4001) } }),
+        'ValueObject.Description: longer than 4000 characters'],
       ['a body nested deeper than any record, however deep', 'updateBoard', () => withNestedCollections(post({ Title: 'x', ListItems: 'deep' }), 'deep', 5000), 'body: nested deeper than 64 levels'],
     ];
     it.each(cases)('%s', async (_name, op, body, error) => {
@@ -54,6 +67,22 @@ describe('request pattern', () => {
     it('accepts a title of 100 characters and a description of 4000 as read, whose markup is longer', async () => {
       const res = await srv.post('createTopic', post({ Title: 't'.repeat(100), Description: `${'d'.repeat(3991)} $$Ann Lee:u1$$`, Category: { Id: 106, Name: null } }));
       expect([res.status, res.json.ErrorNumber]).toEqual([200, 0]);
+    });
+
+    it('accepts sections at their limits counted without tags and references, and a comment of 4000 characters as read', async () => {
+      const sections = { ExtraText_1: `<p><b>${'i'.repeat(399)}</b>&amp;</p><script>${'s'.repeat(500)}</script>`, ExtraText_2: `<ul><li>${'r'.repeat(1000)}</li></ul>`, ExtraText_3: 'f'.repeat(1000) };
+      const created = await srv.post('createTopic', post({ Title: 'Sections', Category: { Id: 106, Name: null }, ...sections }));
+      expect([created.status, created.json.ErrorNumber]).toEqual([200, 0]);
+      const on = created.json.ResObject.CommunityIdentificator;
+      const res = await srv.post('addCommentTopic', { ClientKey: clientKey(s), GroupIdEncrypted: s.groupKey, ValueObject: { TopicIdentificator: on, Description: `${'c'.repeat(3991)} $$Ann Lee:u1$$` } });
+      expect([res.status, res.json.ErrorNumber]).toEqual([200, 0]);
+    });
+
+    it('reads a description of many mention marks in linear time', async () => {
+      const started = Date.now();
+      const res = await srv.post('updateTopic', post({ Title: 'x', Description: '$$'.repeat(49_000) }));
+      expect(res.json.error).toBe('ValueObject.Description: longer than 4000 characters');
+      expect(Date.now() - started).toBeLessThan(1000);
     });
 
     it('accepts the record with every key written as null', async () => {

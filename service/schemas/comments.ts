@@ -1,6 +1,7 @@
 // Bodies of comments and of attachments (materials) of posts and comments.
 import { z } from 'zod';
 import { ClientKey, CommentIdent, CommentRec, Ident, MentionList, groupKey, text, writeBody } from './common';
+import { commentTextLimit } from './limits';
 
 export const getComments = writeBody({
   GroupIdEncrypted: groupKey,
@@ -15,9 +16,9 @@ export const getComments = writeBody({
 export const addComment = writeBody({
   GroupIdEncrypted: groupKey,
   ValueObject: z.strictObject({ TopicIdentificator: Ident, Description: text }),
-});
+}).superRefine(commentTextLimit);
 
-export const updateComment = writeBody({ GroupIdEncrypted: groupKey, ValueObject: CommentRec });
+export const updateComment = writeBody({ GroupIdEncrypted: groupKey, ValueObject: CommentRec }).superRefine(commentTextLimit);
 
 export const deleteComment = writeBody({ GroupIdEncrypted: groupKey, ObjectId: Ident, ValueObject: text });
 
