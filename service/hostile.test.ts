@@ -179,6 +179,47 @@ describe('hostile requests', () => {
     });
   });
 
+  describe('names and file names that would draw as something else', () => {
+    const update = (changes: Record<string, unknown>) => srv.post('updateUser', { ClientKey: clientKey(s), ValueObject: { ...s.user, ...changes } });
+
+    it.each([
+      ['a direction override', 'Eva\u202Erav', 'Evarav'],
+      ['isolates and embeddings', '\u2066Eva\u2069 \u202ALee\u202C', 'Eva Lee'],
+      ['NUL, BEL and a line break', 'Ev\u0000a\u0007\nLee', 'EvaLee'],
+      ['a zero-width joiner, which some scripts need', 'Ev\u200Da', 'Ev\u200Da'],
+    ])('a profile name with %s is stored without the controls', async (_case, sent, kept) => {
+      const { json } = await update({ UserName: sent, UserSurname: sent, UserCity: sent });
+      expect(json.ErrorNumber).toBe(0);
+      expect([json.ResObject.UserName, json.ResObject.UserSurname, json.ResObject.UserCity]).toEqual([kept, kept, kept]);
+      expect((await srv.signIn()).user.UserName).toBe(kept);
+    });
+
+    it('a bio keeps its lines and loses its controls', async () => {
+      const { json } = await update({ UserBio: 'First line\nSecond\u202E line\u0007' });
+      expect(json.ResObject.UserBio).toBe('First line\nSecond line');
+    });
+
+    it.each([
+      ['only zero-width characters', '\u200B\u200C\uFEFF'],
+      ['only direction controls and marks', '\u202E\u200F\u2066'],
+      ['only control characters', '\u0000\u0007\n'],
+    ])('a first name of %s is required all the same', async (_case, sent) => {
+      const { json } = await update({ UserName: sent });
+      expect([json.ErrorNumber, json.ErrorMessage]).toEqual([-7, 'First and last name are required.']);
+    });
+
+    it('an attachment called "report\u202Efdp.zip" is kept as "reportfdp.zip"', async () => {
+      const { Items } = (await srv.post('getTimeLine', feedBody(s, 1, { Type: 1, PageSize: 100 }))).json.ResObject;
+      const own = Items.find((p: { OwnerUserId: string }) => p.OwnerUserId === s.userId);
+      const form = new FormData();
+      form.append('jsonData', JSON.stringify({ ClientKey: clientKey(s), ObjectId: own.CommunityIdentificator, GroupIdEncrypted: s.groupKey }));
+      form.append('files', new Blob([new Uint8Array([0x50, 0x4b, 3, 4])], { type: 'image/zip' }), 'report\u202Efdp.zip');
+      const res = await fetch(`${srv.base}/api/addMaterialToTopic`, { method: 'POST', body: form });
+      const [material] = ((await res.json()) as { ResObject: { Name: string; Extension: string }[] }).ResObject;
+      expect([material.Name, material.Extension]).toEqual(['reportfdp.zip', '.zip']);
+    });
+  });
+
   it('kept bodies and hits are bounded in bytes, the newest kept', async () => {
     const control = controlOf(srv.app)!;
     const big = JSON.stringify({ ...feedBody(s, 1), pad: 'x'.repeat(MB) });

@@ -6,16 +6,17 @@ import { invalidValue, notAllowed, notFound } from '../refusal';
 import * as S from '../schemas/comments';
 import { type Content, type Member, type Store, displayName, newId, nowIso } from '../store';
 import { mentionsIn } from '../markup';
+import { withoutControls } from '../plainText';
 import { type Service, type UploadedFile, defineOp, defineUploadOp } from './protocol';
 
 export const canManage = (viewer: Member, ownerId: string) => viewer.id === ownerId || viewer.admin;
 
 export const kindWord = (c: Content) => (c.isBoard ? 'collection' : c.categoryId === 106 ? 'case' : 'topic');
 
-/** The last path segment, without control characters and leading dots, capped in length. */
+/** The last path segment, without control characters, direction controls and leading dots, capped in length. */
 export function safeName(filename: string): string {
   const base = filename.split(/[\\/]/).pop() ?? '';
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').replace(/^\.+/, '');
+  const clean = withoutControls(base).replace(/^\.+/, '');
   if (clean.length <= 120) return clean || 'file';
   const ext = extensionOf(clean);
   return clean.slice(0, 120 - ext.length) + ext;

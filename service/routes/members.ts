@@ -4,6 +4,7 @@ import { configRecord, counters, listPage, noticeRecord, settingRecord, userReco
 import { MAX_PICTURE_PIXELS, checkPicture } from '../media/pictureCheck';
 import { BadRequest, Refusal, UNKNOWN_GROUP, invalidValue, notAllowed, notFound } from '../refusal';
 import * as S from '../schemas/members';
+import { isBlankName, plainName, plainText } from '../plainText';
 import { type ChannelChoice, type Member, nowIso } from '../store';
 import { type Service, defineOp } from './protocol';
 
@@ -58,19 +59,20 @@ export function memberRoutes(app: FastifyInstance, svc: Service): void {
   defineOp(app, svc, { key: 'updateUser', schema: S.updateUser }, (body, { viewer, token }) => {
     const v = body.ValueObject;
     self(viewer, v.UserIdEncrypted ?? '');
-    if (!v.UserName?.trim() || !v.UserSurname?.trim()) throw invalidValue('First and last name are required.');
+    if (isBlankName(v.UserName ?? '') || isBlankName(v.UserSurname ?? '')) throw invalidValue('First and last name are required.');
     for (const [label, value, max] of PROFILE_LIMITS(v)) {
       if ((value ?? '').length > max) throw invalidValue(`${label} is longer than ${max} characters.`);
     }
+    const name = (text: string | null) => (text === null ? null : plainName(text));
     // the country is changed by the support team only: a sent one is not taken
     Object.assign(viewer, {
-      title: v.UserTitle,
-      name: v.UserName.trim(),
-      surname: v.UserSurname.trim(),
-      jobTitle: v.UserJobTit,
-      city: v.UserCity,
-      structure: v.UserStructure,
-      bio: v.UserBio,
+      title: name(v.UserTitle),
+      name: name(v.UserName),
+      surname: name(v.UserSurname),
+      jobTitle: name(v.UserJobTit),
+      city: name(v.UserCity),
+      structure: name(v.UserStructure),
+      bio: v.UserBio === null ? null : plainText(v.UserBio),
     });
     return userRecord(store, viewer, viewer, token);
   });
