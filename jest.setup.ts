@@ -12,6 +12,7 @@ jest.mock('./src/platform/statusBar', () => require('./src/platform/statusBar/te
 jest.mock('./src/platform/tracking', () => require('./src/platform/tracking/testing'));
 jest.mock('./src/platform/firebase', () => require('./src/platform/firebase/testing'));
 jest.mock('./src/platform/safeArea', () => require('./src/platform/safeArea/testing'));
+jest.mock('./src/platform/earlyPage', () => require('./src/platform/earlyPage/testing'));
 jest.mock('./src/platform/crashReporting', () => require('./src/platform/crashReporting/testing'));
 jest.mock('./src/platform/configAsset', () => require('./src/platform/configAsset/testing'));
 jest.mock('./src/platform/animation', () => require('./src/platform/animation/testing'));

@@ -1,5 +1,6 @@
 import { Config, ConfigError } from '../../config';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { earlyPage } from '../../platform/earlyPage';
 import { openPreferences, type Preferences } from '../../platform/preferences';
 import type { User } from '../../datamodel/User';
 import { ActivityIndicatorStore } from '../../navigation/ActivityIndicatorStore';
@@ -120,6 +121,8 @@ export class DataManagerCore {
       (response) => this.onResponseError(response),
       (error: unknown) => this.onCatchError(error),
     );
+    // the page may have asked for the first feed page while the app loaded
+    this.http.answeredEarly = (r) => (r.qvOperation === 'getTimeLine' && typeof r.data === 'string' ? earlyPage.take(r.url, r.data) : null);
 
     this.deviceReady = deviceInfo
       .deviceId()

@@ -104,6 +104,17 @@ export const xhrTransport: HttpTransport = (request) =>
     xhr.send(request.data ?? null);
   });
 
+/** The answer, unless the request is cancelled first. */
+function untilAborted<T>(answer: Promise<T>, signal?: AbortSignal): Promise<T> {
+  if (!signal) return answer;
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(new HttpFailure('canceled'));
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 export interface HttpClientOptions {
   validateStatus: (status: number) => boolean;
   /** Turns a text answer into its data (the client parses JSON here). */
@@ -120,6 +131,8 @@ export class HttpClient {
   transport: HttpTransport = xhrTransport;
   /** Told of each request as it leaves (tests read the bodies sent). */
   readonly sent = new Set<(request: HttpRequest) => void>();
+  /** An answer to this very request that is already on its way, if any; it is not sent again. */
+  answeredEarly: (request: HttpRequest) => Promise<RawAnswer> | null = () => null;
   private interceptors: Interceptors = { response: (r) => r, error: (e) => Promise.reject(e) };
 
   constructor(private readonly options: HttpClientOptions) {}
@@ -133,7 +146,9 @@ export class HttpClient {
     for (const hook of this.sent) hook(request);
     let response: HttpResponse;
     try {
-      const raw = await this.transport(request);
+      const early = this.answeredEarly(request);
+      // an early request that failed is no answer: this one goes out as usual
+      const raw = await (early ? untilAborted(early, request.signal).catch(() => this.transport(request)) : this.transport(request));
       const data = typeof raw.body === 'string' ? this.options.transformResponse(raw.body, raw.headers) : raw.body;
       response = { data, status: raw.status, headers: raw.headers, config: request };
       if (!this.options.validateStatus(raw.status)) throw new HttpFailure('status', response);

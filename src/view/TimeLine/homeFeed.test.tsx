@@ -4,7 +4,9 @@ import { TypeRequest } from '../../managers/DataManager';
 import { signedInKit } from '../../testing/testKit';
 import { SectionNavigator, SectionStack } from '../Home/SectionNavigator';
 import { FilterObject, TimelineCall } from './FilterObject';
-import { HOME_FEED, askHomeFeedFirstPage } from './homeFeed';
+import type { HttpRequest } from '../../managers/DataManager/httpClient';
+import { earlyPageDouble } from '../../platform/earlyPage/testing';
+import { HOME_FEED, askHomeFeedFirstPage, forgetEarlyFirstPage } from './homeFeed';
 import { TimeLine, type TimeLineProps, type TimeLineState } from './TimeLine';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -97,5 +99,62 @@ describe('page 1 of the home feed asked for at start-up', () => {
     askHomeFeedFirstPage();
     await settle();
     expect(await criteria()).toHaveLength(0);
+  });
+});
+
+describe('the request the page sent while it loaded', () => {
+  /** The home feed's page 1 exactly as this client sends it. */
+  async function ownRequest(): Promise<{ url: string; body: string }> {
+    let seen: HttpRequest | undefined;
+    const watch = (r: HttpRequest) => void (seen ??= r);
+    kit.dm.http.sent.add(watch);
+    askHomeFeedFirstPage();
+    kit.dm.http.sent.delete(watch);
+    await waitFor(async () => expect(await criteria()).toHaveLength(1));
+    await settle();
+    forgetEarlyFirstPage();
+    return { url: seen!.url, body: String(seen!.data) };
+  }
+
+  const answer = (title: string) =>
+    Promise.resolve({
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ ErrorNumber: 0, ErrorMessage: '', ResObject: { Items: [{ Title: title, Type: 'PostObject', CategoryId: 106 }] } }),
+    });
+
+  beforeEach(() => earlyPageDouble.reset());
+
+  it('leaves the next load the address and criteria of page 1, never the session', async () => {
+    const { url } = await ownRequest();
+    expect(earlyPageDouble.hints).toEqual([{ user: kit.user.UserIdEncrypted, url, criteria: expect.objectContaining({ PageNum: 1, GroupIdEncrypted: kit.group }) }]);
+    expect(JSON.stringify(earlyPageDouble.hints)).not.toContain(kit.user.SessionToken);
+  });
+
+  it('is the feed’s page 1 when it is byte for byte the client’s own, which then is not sent', async () => {
+    const own = await ownRequest();
+    earlyPageDouble.sent = { ...own, answer: answer('Sent while the page loaded') };
+    askHomeFeedFirstPage();
+    renderFeed();
+    await waitFor(() => expect(screen.getByText('Sent while the page loaded')).toBeTruthy());
+    await settle();
+    // the one card asks for page 2 at once; page 1 went out only the first time
+    expect((await criteria()).filter((c) => c.PageNum === 1)).toHaveLength(1);
+  });
+
+  it.each([
+    ['another body', (own: { url: string; body: string }) => ({ ...own, body: own.body.replace('"PageNum":1', '"PageNum":1 '), answer: answer('Stale') })],
+    ['another address', (own: { url: string; body: string }) => ({ ...own, url: `${own.url}?x`, answer: answer('Stale') })],
+    ['a failed early request', (own: { url: string; body: string }) => ({ ...own, answer: Promise.reject(new Error('offline')) })],
+  ])('with %s, the client sends its own request and shows its answer', async (_name, early) => {
+    const own = await ownRequest();
+    const sent = early(own);
+    sent.answer.catch(() => {});
+    earlyPageDouble.sent = sent;
+    askHomeFeedFirstPage();
+    renderFeed();
+    await waitFor(async () => expect(await criteria()).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('post-card').length).toBeGreaterThan(0));
+    expect(screen.queryByText('Stale')).toBeNull();
   });
 });

@@ -2,6 +2,8 @@ import type { Post } from '../../datamodel/Post';
 import { markLoad } from '../../global/loadMarks';
 import { DataManager, TimelineCall, TypeRequest, postCategory } from '../../managers/DataManager';
 import { redactValue } from '../../managers/redact';
+import type { HttpRequest } from '../../managers/DataManager/httpClient';
+import { earlyPage } from '../../platform/earlyPage';
 import { FIRST_PAGE_KEY, type AdoptedPage } from '../../ui/Paging/PagingController';
 
 /** What the home tab's feed is built with; the early first page asks for exactly this. */
@@ -42,12 +44,18 @@ export function askHomeFeedFirstPage(): void {
   };
   let pending: EarlyPage['pending'];
   markLoad('qv:page1-asked');
+  let sent: HttpRequest | undefined;
+  const watch = (r: HttpRequest) => void (r.qvOperation === 'getTimeLine' && (sent ??= r));
+  dm.http.sent.add(watch);
   try {
     pending = dm.getTimeLine(request.categoryId, request.groupId, FIRST_PAGE_KEY, request.type, { call: request.call, orderBy: request.orderBy });
   } catch (e) {
     console.log(`Home feed: ${redactValue(e)}`);
     return;
+  } finally {
+    dm.http.sent.delete(watch);
   }
+  rememberForNextLoad(dm, sent);
   const page: EarlyPage = { key: keyOf(dm, request), pending };
   early = page;
   // the client has already shown a failure; the feed that takes the answer shows its list state
@@ -58,6 +66,17 @@ export function askHomeFeedFirstPage(): void {
     },
     (failure: unknown) => (page.settled = { failure }),
   );
+}
+
+/** The next load's page may send this request itself before the app runs; it gets no session values. */
+function rememberForNextLoad(dm: DataManager, sent: HttpRequest | undefined): void {
+  if (!sent || typeof sent.data !== 'string' || !dm.userId) return;
+  try {
+    const criteria = (JSON.parse(sent.data) as { RequestCriteria?: unknown }).RequestCriteria;
+    if (criteria !== undefined) earlyPage.remember({ user: dm.userId, url: sent.url, criteria });
+  } catch {
+    // a body that is not JSON leaves nothing to remember
+  }
 }
 
 /**
