@@ -77,7 +77,8 @@ test('"dismiss" closes the pop-up that received it, once, with another pop-up ab
   await expect.poll(pages).toEqual(['/pages/privacy.html']);
 });
 
-test('the web build is served with a policy that keeps its frames on the service pages', async ({ request, baseURL }) => {
+test('the web build is served with a policy that keeps its frames on the service pages and lets only itself frame it', async ({ request, baseURL }) => {
   const res = await request.get('/');
-  expect(res.headers()['content-security-policy']).toBe(`frame-src ${baseURL}/pages/`);
+  expect(res.headers()['content-security-policy']).toBe(`frame-src ${baseURL}/pages/; frame-ancestors 'self'`);
+  expect(res.headers()['x-content-type-options']).toBe('nosniff');
 });

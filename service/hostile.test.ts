@@ -1,6 +1,9 @@
 // Requests no app sends, as someone probing the service would: each must leave it answering
 // with a reason, small in memory, and unable to reach another member.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { Control, type ReceivedRequest, maskSecrets } from './control';
 import { controlOf } from './server';
@@ -245,5 +248,35 @@ describe('the plain start keeps nothing a request sends', () => {
     for (let i = 0; i < 5; i++) await fetch(`${srv.base}/collect?v=2`, { method: 'POST', body: 'b'.repeat(MB), headers: { 'content-type': 'text/plain' } });
     const control = controlOf(srv.app)!;
     expect([control.requests(), control.hits]).toEqual([{}, []]);
+  });
+});
+
+describe('what browsers are told of each answer', () => {
+  let srv: Server;
+  let root: string;
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'qv-headers-'));
+    mkdirSync(join(root, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(root, '_expo/static/js/web/entry-0123abcd.js'), 'globalThis.x = 1;');
+    srv = await testServer({ staticDir: root });
+  });
+  afterAll(async () => {
+    await srv.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['the web build', '/', "frame-src ORIGIN/pages/; frame-ancestors 'self'"],
+    ['a page address the app routes', '/post/abc', "frame-src ORIGIN/pages/; frame-ancestors 'self'"],
+    ['a service page', '/pages/help.html', "frame-ancestors 'self'"],
+    ['the editor page', '/pages/editor.html', "frame-ancestors 'self'"],
+    ['a script of the build', '/_expo/static/js/web/entry-0123abcd.js', null],
+    ['a picture', '/api/avatar?u=x&by=y&st=z', null],
+    ['a file that is not there', '/media/image?t=x', null],
+  ])('%s is not sniffed, and framed only by our own pages', async (_case, path, policy) => {
+    const res = await fetch(`${srv.base}${path}`);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toBe(policy?.replace('ORIGIN', srv.base) ?? null);
   });
 });

@@ -86,19 +86,20 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
     if (withControl) controlRoutes(api, svc, opts.seed !== false);
   });
 
-  if (opts.staticDir) {
-    // The web build's pop-ups are frames: the browser keeps them on the service's own pages, as
-    // the phones' web views are kept on the configured pages (a link elsewhere loads nothing).
-    app.addHook('onSend', async (request, reply, payload) => {
-      const path = request.url.split('?')[0];
-      const type = String(reply.getHeader('content-type') ?? '');
-      if (type.startsWith('text/html') && !SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
-        reply.header('Content-Security-Policy', `frame-src ${request.protocol}://${request.headers.host}/pages/`);
-      }
-      return payload;
-    });
-  }
   const staticDir = opts.staticDir;
+  // A file is taken as the type it is served with, never sniffed into a page or a script; a page
+  // of ours shows only inside our own pages. The web build's pop-ups are frames: the browser keeps
+  // them on the service's own pages, as the phones' web views are kept on the configured pages.
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      const path = request.url.split('?')[0];
+      const isAppPage = staticDir !== undefined && !SERVICE_PREFIXES.some((p) => path.startsWith(p));
+      const frames = isAppPage ? `frame-src ${request.protocol}://${request.headers.host}/pages/; ` : '';
+      reply.header('Content-Security-Policy', `${frames}frame-ancestors 'self'`);
+    }
+    return payload;
+  });
   // its own context, so that only the web build is compressed, never media or the protocol
   if (staticDir) app.register(webBuildRoutes(staticDir));
   app.setNotFoundHandler((request, reply) => {
