@@ -95,8 +95,6 @@ export class DataManagerCore {
   readonly deviceReady: Promise<void>;
   /** Settles once the preferences store is open and the stored session has been restored. */
   readonly restored: Promise<void>;
-  /** True once `restored` has settled, for a first screen that can be chosen at once. */
-  isRestored = false;
 
   constructor() {
     const lists: Partial<Record<ExtensionListKey, string[]>> = {};
@@ -135,10 +133,7 @@ export class DataManagerCore {
         this.preferences = prefs;
         await this.restoreSession();
       })
-      .catch((e: unknown) => console.log(`Preferences: ${redactValue(e)}`))
-      .then(() => {
-        this.isRestored = true;
-      });
+      .catch((e: unknown) => console.log(`Preferences: ${redactValue(e)}`));
   }
 
   /** Filled in by the session operations. */

@@ -56,13 +56,12 @@ describe('the root view', () => {
 });
 
 describe('the first-screen chooser', () => {
-  it('with the stored session already read, shows the home tabs in its first frame', async () => {
+  it('with a stored session, shows the home tabs and never the landing page', async () => {
     await dm.loginUSR(DEMO.password, DEMO.email);
     render(<BootStrap />);
-    expect(screen.queryByTestId('application-loader')).toBeNull();
-    expect(screen.getByTestId('tab-home')).toBeTruthy();
     await flush();
     expect(screen.getByTestId('tab-home')).toBeTruthy();
+    expect(screen.queryByTestId('landing-page')).toBeNull();
   });
 
   it('without a session, shows the loading screen and then the landing page', async () => {
@@ -73,11 +72,13 @@ describe('the first-screen chooser', () => {
   });
 
   it('while the stored session is still being read, waits for it (a member with a session never sees the landing page)', async () => {
-    await dm.loginUSR(DEMO.password, DEMO.email);
-    dm.isRestored = false;
+    const user = await dm.loginUSR(DEMO.password, DEMO.email);
+    let restore!: () => void;
+    jest.spyOn(dm, 'chkUserAuth').mockReturnValue(new Promise((r) => (restore = () => r(user ?? undefined))));
     render(<BootStrap />);
-    expect(screen.getByTestId('application-loader')).toBeTruthy();
     await flush();
+    expect(screen.getByTestId('application-loader')).toBeTruthy();
+    await act(async () => restore());
     expect(screen.getByTestId('tab-home')).toBeTruthy();
     expect(screen.queryByTestId('landing-page')).toBeNull();
   });

@@ -8,11 +8,9 @@ type Choice = 'pending' | 'home' | 'landing';
 
 /** The first-screen chooser: the home tabs for a signed-in member, the landing page otherwise. */
 export function BootStrap() {
-  // a session already read needs no loading screen first
-  const [choice, setChoice] = useState<Choice>(() => {
-    const dm = DataManager.instance;
-    return dm.isRestored && dm.currentUser ? 'home' : 'pending';
-  });
+  // Even with the session already read, the home is built after one turn: page 1 of the feed,
+  // asked for at start, then usually lands first and the feed's first render shows its cards.
+  const [choice, setChoice] = useState<Choice>('pending');
   useEffect(() => {
     let alive = true;
     const landing = () => {
