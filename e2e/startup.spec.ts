@@ -37,6 +37,8 @@ test('with a stored session the home tabs show directly', async ({ page, request
 });
 
 test.describe('page 1 asked for while the page loads', () => {
+  const START_SCRIPT_HOLD_MS = 300;
+
   async function storedSession(page: import('@playwright/test').Page, request: import('@playwright/test').APIRequestContext) {
     const login = await request.post('/api/login', {
       data: { usrName: 'demo@quorvia.test', pwd: 'Demo-pass1', idLang: 2, deviceInfo: { deviceUDID: 'e2e', os: 'web', osVersion: '', appName: 'Quorvia', version: '1.0.0', build: '1' } },
@@ -51,24 +53,41 @@ test.describe('page 1 asked for while the page loads', () => {
     }, JSON.stringify(user));
   }
 
-  /** The page-1 requests of the home feed that one load of the page sends: the page's own script uses fetch, the app XMLHttpRequest. */
+  /**
+   * The page-1 requests of the home feed that one load of the page sends, each marked "page"
+   * when it left before the app's start script had even arrived (only the page's own script can
+   * send that early; the start script is held back a little to make the difference plain), "app" otherwise.
+   */
   async function load(page: import('@playwright/test').Page) {
     const firstPages: { by: string; body: string }[] = [];
-    const listener = (r: import('@playwright/test').Request) => {
-      if (r.url().endsWith('/api/getTimeLine') && /"PageNum":1[,}]/.test(r.postData() ?? '')) firstPages.push({ by: r.resourceType(), body: r.postData() ?? '' });
+    let appScriptArrived = false;
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, START_SCRIPT_HOLD_MS));
+      await route.continue();
+    });
+    const onRequest = (r: import('@playwright/test').Request) => {
+      if (r.url().endsWith('/api/getTimeLine') && /"PageNum":1[,}]/.test(r.postData() ?? '')) {
+        firstPages.push({ by: appScriptArrived ? 'app' : 'page', body: r.postData() ?? '' });
+      }
     };
-    page.on('request', listener);
+    const onFinished = (r: import('@playwright/test').Request) => {
+      if (/\/_expo\/static\/js\/web\/index-/.test(r.url())) appScriptArrived = true;
+    };
+    page.on('request', onRequest);
+    page.on('requestfinished', onFinished);
     await page.goto('/');
     await expect(page.getByTestId('post-card').first()).toBeVisible();
-    page.off('request', listener);
+    page.off('request', onRequest);
+    page.off('requestfinished', onFinished);
+    await page.unroute('**/_expo/static/js/web/index-*.js');
     return firstPages;
   }
 
   test('after a first start, the next load sends page 1 once, from the page, and the app shows that answer', async ({ page, request }) => {
     await storedSession(page, request);
-    expect((await load(page)).map((r) => r.by)).toEqual(['xhr']);
+    expect((await load(page)).map((r) => r.by)).toEqual(['app']);
     expect(await page.evaluate(() => localStorage.getItem('qv_first_page_hint'))).not.toContain('SessionToken');
-    expect((await load(page)).map((r) => r.by)).toEqual(['fetch']);
+    expect((await load(page)).map((r) => r.by)).toEqual(['page']);
     // the page's head start is taken once and leaves nothing behind
     expect(await page.evaluate(() => typeof (window as { __qvEarlyPage?: unknown }).__qvEarlyPage)).toBe('undefined');
   });
@@ -83,8 +102,8 @@ test.describe('page 1 asked for while the page loads', () => {
     });
     const sent = await load(page);
     expect(sent.map((r) => [r.by, (JSON.parse(r.body) as { RequestCriteria: { PageSize: number } }).RequestCriteria.PageSize])).toEqual([
-      ['fetch', 3],
-      ['xhr', 10],
+      ['page', 3],
+      ['app', 10],
     ]);
     await expect.poll(() => page.getByTestId('post-card').count()).toBeGreaterThan(3);
   });
