@@ -62,16 +62,16 @@ describe('the push subscription', () => {
     const first = await renderHome();
     act(() => jest.advanceTimersByTime(999));
     expect(subscribe).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(async () => void jest.advanceTimersByTime(1));
     expect(subscribe).toHaveBeenCalledTimes(1);
     // rebuilding the same home starts nothing more
     await tap('Search');
-    act(() => jest.advanceTimersByTime(2000));
+    await act(async () => void jest.advanceTimersByTime(2000));
     expect(subscribe).toHaveBeenCalledTimes(1);
 
     first.unmount();
     await renderHome();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(async () => void jest.advanceTimersByTime(1000));
     expect(subscribe).toHaveBeenCalledTimes(2);
   });
 
@@ -95,7 +95,7 @@ describe('the push subscription', () => {
     expect(dm.sessionToken === undefined).toBe(session === 'signed out');
     act(() => jest.advanceTimersByTime(999));
     expect(subscribe).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(async () => void jest.advanceTimersByTime(1));
     expect(subscribe).toHaveBeenCalledTimes(subscribes ? 1 : 0);
     expect(screen.queryByTestId('tab-home') !== null).toBe(session === 'stays' || homeStays);
   });

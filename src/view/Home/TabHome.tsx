@@ -36,13 +36,8 @@ function groupKey(): string | undefined {
   return DataManager.instance.currentUser?.groupKey ?? undefined;
 }
 
-type PushModule = typeof import('../../routing/NotificationManager');
-let pushModule: PushModule | null = null;
-
-/** Push handling is fetched when a home is created and used a second later; nothing before needs it. */
-function loadPush(): Promise<PushModule> {
-  return import('../../routing/NotificationManager').then((m) => (pushModule = m));
-}
+/** Push handling is fetched when the subscription starts, a second after the home; nothing before needs it. */
+const loadPush = () => import('../../routing/NotificationManager');
 
 function runQuietly(what: string, action: () => void | Promise<void>): void {
   try {
@@ -98,14 +93,12 @@ export class TabHomeState {
     if (this.initialised) return;
     this.initialised = true;
     const session = DataManager.instance.sessionToken;
-    const push = loadPush();
-    // a failed fetch is reported when the subscription would run; a home gone by then says nothing
-    push.catch(() => {});
+    const sameSession = () => !!session && DataManager.instance.sessionToken === session;
     this.later(PUSH_SUBSCRIPTION_DELAY_MS, () => {
-      const dm = DataManager.instance;
-      if (!session || dm.sessionToken !== session) return;
-      const subscribe = (m: PushModule) => m.NotificationManager.shared.subscribePushNotification();
-      runQuietly('Push subscription', () => (pushModule ? subscribe(pushModule) : push.then(subscribe)));
+      if (!sameSession()) return;
+      runQuietly('Push subscription', () =>
+        loadPush().then((m) => (sameSession() ? m.NotificationManager.shared.subscribePushNotification() : undefined)),
+      );
     });
   }
 
