@@ -24,16 +24,16 @@ test('the gallery, the video page and the settings bring their code when first o
   await signIn(page);
   await expect(shown(page, 'post-card').first()).toBeVisible();
   // the first cards come from the start bundle alone
-  expect(chunks.names().filter((n) => ['postPages', 'htmlParser', 'MediaGallery', 'settingsPages'].includes(n))).toEqual([]);
+  expect(chunks.names().filter((n) => ['postPages', 'htmlParser', 'mediaPages', 'settingsPages'].includes(n))).toEqual([]);
 
   await openPostFromFeed(page, WITH_MEDIA);
   await expect(shown(page, 'post-title')).toHaveText(WITH_MEDIA);
   expect(chunks.names()).toEqual(expect.arrayContaining(['postPages', 'htmlParser']));
-  expect(chunks.names()).not.toContain('MediaGallery');
+  expect(chunks.names()).not.toContain('mediaPages');
 
   await shown(page, 'thumb-large').click();
   await expect(shown(page, 'media-gallery')).toBeVisible();
-  expect(chunks.names()).toContain('MediaGallery');
+  expect(chunks.names()).toContain('mediaPages');
   // figure 1 is the video: the video page plays inside the gallery
   const player = page.frameLocator('[data-testid="video-web-view"] iframe');
   await expect(player.locator('video')).toBeVisible();
@@ -48,7 +48,7 @@ test('the gallery, the video page and the settings bring their code when first o
   expect(chunks.names()).toContain('settingsPages');
 
   // each chunk came once, compressed, to be kept as it is
-  const lazy = chunks.fetched.filter((r) => /\/(postPages|htmlParser|MediaGallery|settingsPages)-/.test(r.url()));
+  const lazy = chunks.fetched.filter((r) => /\/(postPages|htmlParser|mediaPages|settingsPages)-/.test(r.url()));
   expect(lazy).toHaveLength(4);
   for (const r of lazy) {
     const headers = await r.allHeaders();

@@ -10,7 +10,7 @@ import { Colors, fill, TextStyles } from '../../style';
 import { checkFileSizePass, pushCameraOnRoot } from '../../view/Camera/openCamera';
 import { discardTemporaryFiles, requestCameraAccess, showSizeRefusal } from '../../view/DataForms/materialDialogs';
 import { openMediaGallery } from '../../view/PhotoGallery/openMediaGallery';
-import { FileUpload } from '../../view/Uploader/FileUpload';
+import { FileUpload } from '../../view/Uploader/lazy';
 import { ConfirmDialog } from '../../navigation/ConfirmDialog';
 import { openDialog } from '../../navigation/Dialogs';
 import { GlobalNav, type PageParams } from '../../navigation/NavigationService';

@@ -3,7 +3,7 @@ import { lazyPage } from '../../ui/LazyPage/lazyPage';
 import type { MediaGalleryProps } from './MediaGallery';
 
 // The gallery brings the pinch zoom and its gesture and animation libraries: loaded on first use.
-export const MediaGallery = lazyPage(() => import('./MediaGallery'), (m) => m.MediaGallery, 'MediaGallery');
+export const MediaGallery = lazyPage(() => import('./mediaPages'), (m) => m.MediaGallery, 'MediaGallery');
 
 /** Opens the gallery full screen above the home, fading in. */
 export function openMediaGallery(props: MediaGalleryProps): void {
