@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openPostFromFeed, receivedBodies, resetService, shown, signIn } from './helpers';
 
 /** A case with 35 comments, one of them by the demo member. */
@@ -16,13 +16,18 @@ test.beforeEach(async ({ page, request }) => {
   await signIn(page);
 });
 
-test('two files for a comment being edited, one of them picked twice, become two attachments', async ({ page, request }) => {
+/** Opens the post with many comments, edits the member's own comment and opens its upload page. */
+async function openUploadPageOfOwnComment(page: Page): Promise<void> {
   await openPostFromFeed(page, MANY_COMMENTS);
   const own = shown(page, 'comment-item').filter({ hasText: OWN_COMMENT });
   await own.scrollIntoViewIfNeeded();
   await own.getByTestId('comment-edit').click();
   await own.getByTestId('comment-edit-gallery').click();
   await expect(shown(page, 'file-upload')).toBeVisible();
+}
+
+test('two files for a comment being edited, one of them picked twice, become two attachments', async ({ page, request }) => {
+  await openUploadPageOfOwnComment(page);
   await expect(shown(page, 'file-upload-upload')).toBeDisabled();
 
   const pick = async (files: string[]) => {
@@ -50,12 +55,7 @@ test('two files for a comment being edited, one of them picked twice, become two
 });
 
 test('the picked files are read behind the loading overlay; a kind the service does not take is refused and the rest uploaded', async ({ page, request }) => {
-  await openPostFromFeed(page, MANY_COMMENTS);
-  const own = shown(page, 'comment-item').filter({ hasText: OWN_COMMENT });
-  await own.scrollIntoViewIfNeeded();
-  await own.getByTestId('comment-edit').click();
-  await own.getByTestId('comment-edit-gallery').click();
-  await expect(shown(page, 'file-upload')).toBeVisible();
+  await openUploadPageOfOwnComment(page);
   // a slow disk: reading a chosen file takes a while
   await page.evaluate(() => {
     const plain = window.fetch.bind(window);

@@ -14,11 +14,9 @@ import { ProfileListPage } from '../ProfileList/ProfileListPage';
 import { SearchResults, type SearchResultsProps } from './SearchResults';
 import type { SearchResultsState } from './SearchResultsState';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (height: number) => () => ({ x: 0, y: 0, width: 390, height });
-  return { ...actual, measureParentSize: jest.fn(box(844)), measureFirstChildLayout: jest.fn(box(844)), measureItemLayout: jest.fn(box(400)) };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<typeof import('../../testing/phoneSizedList')>('../../testing/phoneSizedList').phoneSizedListLayout(),
+);
 jest.mock('../../ui/Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));
 
 // The page's state, caught as it is made, so tests can read the lists it holds.

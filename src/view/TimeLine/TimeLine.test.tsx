@@ -10,11 +10,9 @@ import { FilterObject, TimelineCall } from './FilterObject';
 import { TimeLine, type TimeLineProps, type TimeLineState } from './TimeLine';
 
 // Lay the list out in a phone-sized window, so that rows are drawn as on a device.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (height: number) => () => ({ x: 0, y: 0, width: 390, height });
-  return { ...actual, measureParentSize: jest.fn(box(844)), measureFirstChildLayout: jest.fn(box(844)), measureItemLayout: jest.fn(box(400)) };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<typeof import('../../testing/phoneSizedList')>('../../testing/phoneSizedList').phoneSizedListLayout(),
+);
 
 // Pictures never arrive under Jest; their endless placeholders would only slow every test down.
 jest.mock('../../ui/Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));

@@ -9,11 +9,9 @@ import { earlyPageDouble } from '../../platform/earlyPage/testing';
 import { HOME_FEED, askHomeFeedFirstPage, forgetEarlyFirstPage } from './homeFeed';
 import { TimeLine, type TimeLineProps, type TimeLineState } from './TimeLine';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (height: number) => () => ({ x: 0, y: 0, width: 390, height });
-  return { ...actual, measureParentSize: jest.fn(box(844)), measureFirstChildLayout: jest.fn(box(844)), measureItemLayout: jest.fn(box(400)) };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<typeof import('../../testing/phoneSizedList')>('../../testing/phoneSizedList').phoneSizedListLayout(),
+);
 jest.mock('../../ui/Loaders/ShimmerLoader', () => ({ ShimmerLoader: () => null }));
 
 const kit = signedInKit();
